@@ -1,3 +1,10 @@
-// Writes every generated asset that the build and the tests need. Each generator skips its work when its output is current.
-const steps = [];
-for (const step of steps) await step();
+// Runs every generator in tools/gen/ in name order. Each one skips its work when its output is current.
+import { readdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+
+const dir = join(import.meta.dirname, 'gen');
+for (const name of readdirSync(dir).filter((n) => n.endsWith('.mjs')).sort()) {
+  const mod = await import(pathToFileURL(join(dir, name)).href);
+  if (typeof mod.default === 'function') await mod.default();
+}
