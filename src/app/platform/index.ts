@@ -20,3 +20,4 @@ export * from './keep-awake';
 export * from './device-id';
 export * from './battery-settings';
 export * from './media-player';
+export * from './provide-platform';
