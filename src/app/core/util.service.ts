@@ -1,0 +1,770 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import {
+  APP_LAUNCHER,
+  APP_VERSION,
+  BACKGROUND_MODE,
+  DATA_FILES,
+  HTTP_CLIENT,
+  IMMERSIVE_MODE,
+  INSTALLED_APP_CHECK,
+  LOCAL_NOTIFICATIONS,
+  MOBILE_ADS,
+  PLATFORM_KIND,
+  SETTINGS_STORE,
+  SHARING,
+  SQLITE,
+  SYSTEM_BROWSER,
+  type SqliteDatabase,
+} from '../platform';
+import { environment } from '../../environments/environment';
+import { GlobalVars, LOGO_BLUE, LOGO_DARK, LOGO_LIGHT } from './global-vars';
+import { asPlaylistLinks, DB_NAME, readPlaylistLinks, SHIPPED_DB_URL, writePlaylistLinks } from './hymn-database';
+import { languageOf } from './hymn-columns';
+import { log } from './log';
+import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** Whatever the playlist player offers to the playback notification's two actions. */
+export interface BackgroundPlayer {
+  setupPlay(): void;
+  stop(): void;
+}
+
+type PlatformValue<T> = { android: T; ios: T };
+
+/** Settings key of the playlist links that an unfinished upgrade still has to write. */
+export const CARRY_OVER_KEY = 'playlistsCarryOver';
+
+const THEME_NAME = /^[a-z0-9][a-z0-9_-]*$/i;
+const PLAYBACK_ICON = 'res://icon.png';
+const PLAYBACK_SMALL_ICON = 'res://small_icon.png';
+
+/** Everyday platform work: feedback, navigation, settings, files, themes, start-up, links, ads. */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  readonly globalVars = inject(GlobalVars);
+  /** Platform handles lent to the pages and services that use them directly. */
+  readonly storage = inject(SETTINGS_STORE);
+  readonly file = inject(DATA_FILES);
+  readonly http = inject(HTTP_CLIENT);
+  readonly appVersion = inject(APP_VERSION);
+  readonly nav = inject(NavController);
+  readonly alertCtrl = inject(AlertController);
+  readonly ads = inject(MOBILE_ADS);
+  readonly toastCtrl = inject(ToastController);
+  readonly loadingCtrl = inject(LoadingController);
+
+  private readonly platform = inject(PLATFORM_KIND);
+  private readonly sqlite = inject(SQLITE);
+  private readonly immersive = inject(IMMERSIVE_MODE);
+  private readonly background = inject(BACKGROUND_MODE);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly sharing = inject(SHARING);
+  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly launcher = inject(APP_LAUNCHER);
+  private readonly installedApps = inject(INSTALLED_APP_CHECK);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  private readonly sampleSetReader = inject(SAMPLE_SET_READER, { optional: true });
+  private readonly conductorScreen = inject(CONDUCTOR_SCREEN_OPERATIONS, { optional: true });
+
+  // Configuration values of the build.
+  readonly dataServerUrl: string = environment.dataServerUrl;
+  readonly dataServerToken: string = environment.dataServerToken;
+  readonly contactAddress: string = environment.contactAddress;
+  readonly socialPageUrls = environment.socialPageUrls;
+  readonly storePageUrls: PlatformValue<string> = environment.storePageUrls;
+
+  // Fixed values.
+  readonly notificationId = 4366;
+  readonly permissionReadWrite = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  readonly jsonHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+
+  /** Set when this run installed or upgraded the hymn database (the start page's notices read it). */
+  databaseInstalled = false;
+
+  private loading?: HTMLIonLoadingElement;
+  private dbOpening?: Promise<boolean>;
+  private dbWork: Promise<unknown> = Promise.resolve();
+  private lastNavParams: Record<string, unknown> = {};
+  private backgroundTitle = '';
+  private backgroundText = '';
+  private dropActivation?: () => void;
+  private dropActions?: () => void;
+
+  private get platformKey(): 'android' | 'ios' {
+    return this.platform.isIos() ? 'ios' : 'android';
+  }
+
+  get adBannerId(): string {
+    return environment.adBannerId[this.platformKey];
+  }
+  get adId(): string {
+    return environment.adId[this.platformKey];
+  }
+  get appStoreUrl(): string {
+    return environment.appStoreUrl[this.platformKey];
+  }
+  get makerStoreUrl(): string {
+    return environment.makerStoreUrl[this.platformKey];
+  }
+  get privacyPolicyUrl(): string {
+    return environment.privacyPolicyUrl[this.platformKey];
+  }
+  /** Open parameters of the hymn database. */
+  get dbParams(): { name: string; location?: string; iosDatabaseLocation?: string } {
+    return this.platform.isIos()
+      ? { name: DB_NAME, iosDatabaseLocation: 'default' }
+      : { name: DB_NAME, location: 'default' };
+  }
+
+  // ---------------------------------------------------------------- data-server requests
+
+  /** The server address, the path, the bare token, then each parameter URL-encoded. */
+  dataServerRequestUrl(path: string, params: Record<string, string | number> = {}): string {
+    let url = this.dataServerUrl + path + '?' + this.dataServerToken;
+    for (const [name, value] of Object.entries(params)) {
+      url += '&' + name + '=' + encodeURIComponent(String(value));
+    }
+    return url;
+  }
+
+  /** Sample sets carry no query at all. */
+  soundfontUrl(fileName: string): string {
+    return this.dataServerUrl + '/soundfonts/FluidR3_GM/' + encodeURIComponent(fileName);
+  }
+
+  // ---------------------------------------------------------------- feedback
+
+  basicToast(message: string): void {
+    this.advancedToast(message, 'middle', 2500);
+  }
+
+  advancedToast(message: string, position?: ToastPosition | null, duration?: number | null): void {
+    this.toastCtrl
+      .create({ message, position: position ?? 'middle', duration: duration ?? 3000 })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  basicAlert(header: string, message: string): void {
+    this.alertCtrl
+      .create({ header, message, buttons: ['OK'], cssClass: 'common-alert' })
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+
+  basicLoading(message: string, duration?: number | null): void {
+    const previous = this.loading;
+    this.loading = undefined;
+    previous?.dismiss().catch(() => undefined);
+    this.loadingCtrl
+      .create({ message, spinner: 'lines-small', duration: duration ?? 750 })
+      .then((loading) => {
+        this.loading = loading;
+        loading.onDidDismiss().then(() => {
+          if (this.loading === loading) this.loading = undefined;
+        });
+        return loading.present();
+      })
+      .catch(() => undefined);
+  }
+
+  // ---------------------------------------------------------------- navigation
+
+  /**
+   * Pushes the route's page. Text values travel as query parameters; records are handed over in
+   * memory (read them with navParam). A route the app does not have yet pushes nothing.
+   */
+  navigateToPage(route: string, params?: Record<string, unknown> | null): void {
+    const [path, query] = route.split('?', 2);
+    if (!this.router.config.some((r) => r.path === path)) {
+      log('No page for route ' + path);
+      return;
+    }
+    const queryParams: Record<string, string> = {};
+    const records: Record<string, unknown> = {};
+    if (query) {
+      for (const [k, v] of new URLSearchParams(query)) queryParams[k] = v;
+    }
+    for (const [k, v] of Object.entries(params ?? {})) {
+      if (v === null || v === undefined) continue;
+      if (typeof v === 'object') records[k] = v;
+      else queryParams[k] = String(v);
+    }
+    this.lastNavParams = { ...queryParams, ...records };
+    this.nav
+      .navigateForward('/' + path, { queryParams, state: records })
+      .catch((e) => log('Navigation to ' + path + ' failed', e));
+  }
+
+  /** A parameter of the last navigateToPage: a record as it was handed over, or a text. */
+  navParam<T = unknown>(name: string): T | undefined {
+    return this.lastNavParams[name] as T | undefined;
+  }
+
+  navigateToRoot(): void {
+    this.nav.navigateRoot('/home').catch((e) => log('Navigation to home failed', e));
+  }
+
+  back(): void {
+    this.nav
+      .pop()
+      .then((popped) => {
+        if (!popped) this.navigateToRoot();
+      })
+      .catch(() => this.navigateToRoot());
+  }
+
+  // ---------------------------------------------------------------- files and sound engine
+
+  setPublicDir(): void {
+    const dir = this.file.publicDir;
+    this.globalVars.publicDir = dir === '' || dir.endsWith('/') ? dir : dir + '/';
+  }
+
+  downloadUrlFile(url: string, path: string, done: (ok: boolean) => void): void {
+    this.http.downloadToFile(url, path).then(
+      () => done(true),
+      (e) => {
+        log('Download to ' + path + ' failed', e);
+        done(false);
+      },
+    );
+  }
+
+  loadScript(path: string, done: () => void): void {
+    const reader = this.sampleSetReader;
+    if (!reader) {
+      log('No sound engine to read ' + path);
+      return;
+    }
+    this.file
+      .readAsText(path)
+      .then((text) => reader.readSampleSet(text))
+      .then(
+        () => done(),
+        (e) => log('Sample set ' + path + ' could not be read', e),
+      );
+  }
+
+  // ---------------------------------------------------------------- theme
+
+  toggleTheme(): void {
+    const theme = this.globalVars.theme;
+    this.storage
+      .ready()
+      .then(() => this.storage.set('theme', theme))
+      .catch((e) => log('Theme not stored', e));
+    this.applyTheme(theme);
+  }
+
+  /** Points the theme style sheet at the theme and sets the logo. */
+  private applyTheme(theme: string): void {
+    const link = this.document.getElementById('theme') as HTMLLinkElement | null;
+    if (link) link.href = 'assets/css/' + (THEME_NAME.test(theme) ? theme : 'dark') + '.css';
+    this.globalVars.imageLogo =
+      theme === 'light' ? LOGO_LIGHT : theme === 'blue' || theme === 'green' || theme === 'pink' ? LOGO_BLUE : LOGO_DARK;
+  }
+
+  // ---------------------------------------------------------------- small utilities
+
+  updateFlagIcons(prefix: string, br: string, en: string, es: string): void {
+    const shown: [string, string][] = [
+      ['br', br],
+      ['en', en],
+      ['es', es],
+    ];
+    for (const [code, display] of shown) {
+      const el = this.document.getElementById(prefix + '-' + code);
+      if (el) el.style.display = display;
+    }
+  }
+
+  isNumeric(value: unknown): boolean {
+    if (value === null || value === undefined || typeof value === 'boolean') return false;
+    const text = String(value);
+    return !isNaN(parseFloat(text)) && isFinite(Number(text));
+  }
+
+  randomInt(min: number, max: number): number {
+    return Math.floor(Math.random() * (max - min + 1)) + min;
+  }
+
+  // ---------------------------------------------------------------- start-up
+
+  initializeEssentialConfigurations(done: () => void): void {
+    this.storage
+      .get<unknown>('theme')
+      .then((stored) => {
+        if (typeof stored === 'string' && stored !== '') {
+          const theme = stored === 'blue' ? 'green' : stored;
+          this.globalVars.theme = theme;
+          if (stored === 'blue') this.storage.set('theme', 'green').catch((e) => log('Theme not stored', e));
+          this.applyTheme(theme);
+        } else {
+          this.globalVars.theme = 'dark';
+          this.storage.set('theme', 'dark').catch((e) => log('Theme not stored', e));
+          this.applyTheme('dark');
+        }
+      })
+      .catch((e) => {
+        log('Theme could not be read', e);
+        this.globalVars.theme = 'dark';
+        this.applyTheme('dark');
+      })
+      .finally(() => done());
+  }
+
+  initializeSecondaryConfigurations(done: () => void): void {
+    const gv = this.globalVars;
+    const store = this.storage;
+
+    // Version and database.
+    this.appVersion
+      .getVersionNumber()
+      .then(async (version) => {
+        const stored = await store.get<unknown>('version');
+        store
+          .get<unknown>('user')
+          .then((user) => {
+            if (user && typeof user === 'object') gv.user = user as GlobalVars['user'];
+          })
+          .catch((e) => log('User could not be read', e));
+        if (stored === null || stored === undefined || stored === '') {
+          this.databaseInstalled = true;
+          this.removeCreateDb(version);
+          gv.alertCode = 0;
+          setTimeout(done, 500);
+        } else if (String(stored) !== version) {
+          this.databaseInstalled = true;
+          this.backupBeforeOpen(version);
+          gv.alertCode = 0;
+          setTimeout(done, 500);
+        } else {
+          this.openDatabase();
+          done();
+        }
+      })
+      .catch((e) => log('App version or stored version could not be read', e));
+
+    // Language: anything but "en" and "es" reads as "br"; nothing is stored.
+    store
+      .get<unknown>('language')
+      .then((stored) => {
+        gv.language = languageOf(stored);
+        if (gv.language === 'en') this.updateFlagIcons('home-flag', 'none', 'none', '');
+        else if (gv.language === 'es') this.updateFlagIcons('home-flag', '', 'none', 'none');
+      })
+      .catch((e) => log('Language could not be read', e));
+
+    for (const key of ['keepScreenOn', 'withIntro', 'fullScreen'] as const) {
+      store
+        .get<unknown>(key)
+        .then((stored) => {
+          if (stored === true) {
+            gv[key] = true;
+            if (key === 'fullScreen' && this.platform.isAndroid()) {
+              this.immersive.enter().catch((e) => log('Full screen not available', e));
+            }
+          } else {
+            gv[key] = false;
+            return store.set(key, false);
+          }
+          return undefined;
+        })
+        .catch((e) => log(key + ' could not be read', e));
+    }
+
+    store
+      .get<unknown>('defaultHymnal')
+      .then((stored) => {
+        gv.defaultHymnal = typeof stored === 'string' && stored !== '' ? stored : undefined;
+      })
+      .catch((e) => log('Default score book could not be read', e));
+
+    store
+      .get<unknown>('exihibitionPdf')
+      .then((stored) => {
+        if (typeof stored === 'string' && stored !== '') {
+          gv.exihibitionPdf = stored;
+        } else {
+          gv.exihibitionPdf = 'ex';
+          return store.set('exihibitionPdf', 'ex');
+        }
+        return undefined;
+      })
+      .catch((e) => log('Score display could not be read', e));
+  }
+
+  /**
+   * First install: the shipped file is copied into place (replacing any leftover only once the
+   * copy is complete) and opened; the version is stored only then, so a failed install is tried
+   * again at the next start.
+   */
+  removeCreateDb(version: string): Promise<void> {
+    return this.databaseWork(async () => {
+      try {
+        await this.sqlite.install(SHIPPED_DB_URL, DB_NAME);
+      } catch (e) {
+        log('Hymn database could not be installed', e);
+        return;
+      }
+      if (await this.openNow()) await this.storeVersion(version);
+    });
+  }
+
+  /**
+   * Upgrade: the shipped copy replaces the installed database and the playlists that hold hymns
+   * are carried over by name. The installed file stays until the new copy is in place, the links
+   * are kept in the settings store until they are written, and the version is stored only after
+   * success, so a failed or interrupted upgrade is tried again at the next start.
+   */
+  backupBeforeOpen(version: string): Promise<void> {
+    return this.databaseWork(async () => {
+      const gv = this.globalVars;
+      let links = asPlaylistLinks(await this.storage.get<unknown>(CARRY_OVER_KEY).catch(() => null));
+      // Links kept by an earlier upgrade that did not finish are the ones to write.
+      const readNow = !links;
+      let installed: SqliteDatabase | undefined;
+      if (!links) {
+        try {
+          installed = await this.sqlite.open(DB_NAME);
+        } catch (e) {
+          if (await this.sqlite.exists(DB_NAME).catch(() => true)) {
+            log('Installed hymn database could not be opened for the upgrade', e);
+            return;
+          }
+        }
+        try {
+          links = installed ? await readPlaylistLinks(installed) : [];
+        } catch (e) {
+          log('Playlists could not be read for the upgrade', e);
+          gv.db = installed;
+          return;
+        }
+        try {
+          await this.storage.set(CARRY_OVER_KEY, links);
+        } catch (e) {
+          log('Playlists could not be kept for the upgrade', e);
+          gv.db = installed;
+          return;
+        }
+      }
+      try {
+        await this.sqlite.install(SHIPPED_DB_URL, DB_NAME);
+      } catch (e) {
+        log('Shipped hymn database could not be copied', e);
+        // The installed database stays as it was and remains in use; links read from it now
+        // would be stale at the next try, so they are dropped.
+        if (readNow) await this.storage.remove(CARRY_OVER_KEY).catch(() => undefined);
+        if (installed?.isOpen) gv.db = installed;
+        else await this.openNow();
+        return;
+      }
+      gv.db = undefined;
+      let fresh: SqliteDatabase;
+      try {
+        fresh = await this.sqlite.open(DB_NAME);
+      } catch (e) {
+        log('New hymn database could not be opened', e);
+        return;
+      }
+      gv.db = fresh;
+      try {
+        await writePlaylistLinks(fresh, links);
+      } catch (e) {
+        log('Playlists could not be carried over', e);
+        return;
+      }
+      await this.storage.remove(CARRY_OVER_KEY).catch((e) => log('Upgrade note not cleared', e));
+      await this.storeVersion(version);
+      log('Hymn database upgraded');
+    });
+  }
+
+  /**
+   * Opens the hymn database and sets db; reports nothing, but resolves to whether db is set.
+   * While an install or upgrade runs it waits for it, so only one connection is ever made.
+   */
+  openDatabase(): Promise<boolean> {
+    if (this.globalVars.db?.isOpen) return Promise.resolve(true);
+    if (!this.dbOpening) {
+      this.dbOpening = this.dbWork
+        .then(() => this.openNow())
+        .finally(() => {
+          this.dbOpening = undefined;
+        });
+    }
+    return this.dbOpening;
+  }
+
+  /** Resolves once the running install, upgrade or open has ended; true when db is set. */
+  async whenDatabaseReady(): Promise<boolean> {
+    await this.dbWork;
+    if (this.dbOpening) await this.dbOpening;
+    return !!this.globalVars.db?.isOpen;
+  }
+
+  private async openNow(): Promise<boolean> {
+    if (this.globalVars.db?.isOpen) return true;
+    try {
+      this.globalVars.db = await this.sqlite.open(this.dbParams.name);
+      log('Hymn database opened');
+      return true;
+    } catch (e) {
+      log('Hymn database could not be opened', e);
+      return !!this.globalVars.db?.isOpen;
+    }
+  }
+
+  private databaseWork(work: () => Promise<void>): Promise<void> {
+    const run = this.dbWork.then(work).catch((e) => log('Hymn database work failed', e));
+    this.dbWork = run;
+    return run;
+  }
+
+  private async storeVersion(version: string): Promise<void> {
+    await this.storage.set('version', version).catch((e) => log('Version not stored', e));
+  }
+
+  // ---------------------------------------------------------------- background audio and notifications
+
+  loadBasicBackground(): void {
+    this.background.enable().catch(() => undefined);
+  }
+
+  loadBackgroundIos(text?: string | null): void {
+    const gv = this.globalVars;
+    const shown = 'Tocando: ' + (text ?? gv.hymnNumber + ' - ' + gv.hymnTitle);
+    this.background
+      .setDefaults({ title: gv.appName, text: shown, ticker: shown, color: '20B2AA', icon: 'small_icon' })
+      .then(() => this.background.enable())
+      .catch((e) => log('Background mode not available', e));
+  }
+
+  loadBackground(title: string, text: string, player: BackgroundPlayer): void {
+    this.backgroundTitle = title;
+    this.backgroundText = text;
+    if (this.background.isActive()) {
+      this.notifications.update({ id: this.notificationId, text }).catch(() => undefined);
+      return;
+    }
+    this.background
+      .setDefaults({ silent: true, hidden: true, sticky: false, resume: false, foreground: true })
+      .then(() => this.background.enable())
+      .catch((e) => log('Background mode not available', e));
+    this.dropActivation?.();
+    this.dropActivation = this.background.onActivate(() => this.showPlaybackNotification(player));
+  }
+
+  private showPlaybackNotification(player: BackgroundPlayer): void {
+    this.background.disableWebViewOptimizations().catch(() => undefined);
+    this.background.disableBatteryOptimizations().catch(() => undefined);
+    this.notifications
+      .schedule({
+        id: this.notificationId,
+        title: this.backgroundTitle,
+        text: this.backgroundText,
+        icon: PLAYBACK_ICON,
+        smallIcon: PLAYBACK_SMALL_ICON,
+        sticky: true,
+        foreground: true,
+        clearOnTap: true,
+        silent: true,
+        vibrate: false,
+        priority: -1,
+        channel: 'channel10',
+        actions: [
+          { id: 'resume', title: 'Pausar' },
+          { id: 'stop', title: 'Parar', type: 'decline' },
+        ],
+      })
+      .catch((e) => log('Playback notification not shown', e));
+    this.dropActions?.();
+    this.dropActions = this.notifications.onAction((event) => {
+      if (event.notificationId !== this.notificationId) return;
+      if (event.actionId === 'resume') {
+        player.setupPlay();
+      } else if (event.actionId === 'stop') {
+        player.stop();
+        this.notifications.cancel(this.notificationId).catch(() => undefined);
+        this.dropActivation?.();
+        this.dropActivation = undefined;
+        this.dropActions?.();
+        this.dropActions = undefined;
+      }
+    });
+  }
+
+  stopBackground(): void {
+    this.background.disable().catch(() => undefined);
+    this.notifications.cancel(this.notificationId).catch(() => undefined);
+    this.dropActivation?.();
+    this.dropActivation = undefined;
+    this.dropActions?.();
+    this.dropActions = undefined;
+  }
+
+  activeDailyNotification(): void {
+    const gv = this.globalVars;
+    this.notifications
+      .schedule({
+        id: gv.dailyNotificationId,
+        title: 'Lirvano Kivra 5',
+        text: 'Comece seu dia louvando ao Senhor e meditando!',
+        icon: PLAYBACK_ICON,
+        smallIcon: PLAYBACK_SMALL_ICON,
+        priority: 0,
+        channel: 'channel5',
+        every: { hour: 6, minute: 0, second: 0 },
+      })
+      .catch((e) => log('Daily notification not scheduled', e));
+    this.storage
+      .ready()
+      .then(() => this.storage.set('notification', gv.notification))
+      .catch((e) => log('Notification setting not stored', e));
+  }
+
+  // ---------------------------------------------------------------- sharing
+
+  regularShare(text: string): void {
+    this.sharing.shareText(text).catch(() => undefined);
+  }
+
+  shareAudio(text: string, file: string): void {
+    this.sharing.shareWithFile(text, file).catch(() => this.basicToast('Não foi possível compartilhar no momento :('));
+  }
+
+  regularShareEmail(): void {
+    const subject = this.globalVars.appName + (this.platform.isIos() ? ' IOS' : ' Android');
+    this.sharing.shareViaEmail({ to: [this.contactAddress], subject, body: 'A paz de Deus\n\n' }).then(
+      () => this.basicToast('Sucesso! :)'),
+      () =>
+        this.basicAlert(
+          'Dúvidas, Agradecimentos, Reclamações e Sugestões',
+          'Contate-nos em ' + this.contactAddress,
+        ),
+    );
+  }
+
+  // ---------------------------------------------------------------- rating prompt
+
+  alertRating(): void {
+    this.globalVars.rated = true;
+    this.storage
+      .get<unknown>('rated')
+      .then((stored) => {
+        if (stored === true) return undefined;
+        const star = '<img src="assets/img/gold-rating-star-32.png" alt="">';
+        return this.alertCtrl
+          .create({
+            header: 'Gostou? Deixe sua avaliação :)',
+            message: star.repeat(5),
+            cssClass: 'common-alert',
+            buttons: [
+              { text: 'Avaliar', handler: () => this.openUrl(this.appStoreUrl) },
+              {
+                text: 'Já avaliei',
+                handler: () => {
+                  this.storage.set('rated', true).catch((e) => log('Rating not stored', e));
+                },
+              },
+              { text: 'Depois', role: 'cancel' },
+            ],
+          })
+          .then((alert) => alert.present());
+      })
+      .catch((e) => log('Rating prompt not shown', e));
+  }
+
+  // ---------------------------------------------------------------- links
+
+  openUrl(address: string): void {
+    this.browser.open(address).catch((e) => log('Address not opened', e));
+  }
+
+  openPolicy(): void {
+    this.openUrl(this.privacyPolicyUrl);
+  }
+
+  openAppToUpdate(): void {
+    this.openUrl(this.appStoreUrl);
+  }
+
+  openAppsInStore(): void {
+    this.openUrl(this.makerStoreUrl);
+  }
+
+  openFacebookPage(): void {
+    this.openSocialPage(this.socialPageUrls.facebook);
+  }
+
+  openInstagramPage(): void {
+    this.openSocialPage(this.socialPageUrls.instagram);
+  }
+
+  private openSocialPage(page: { android: string; ios: string; inApp: string; web: string }): void {
+    const id = this.platform.isIos() ? page.ios : page.android;
+    this.installedApps
+      .isInstalled(id)
+      .catch(() => false)
+      .then((installed) => (installed ? this.browser.open(page.inApp) : Promise.reject(new Error('not installed'))))
+      .catch(() => this.openUrl(page.web));
+  }
+
+  openApp(id: string): void {
+    if (this.platform.isIos()) {
+      this.openUrl(this.storePageUrls.ios + id);
+      return;
+    }
+    const storePage = this.storePageUrls.android + encodeURIComponent(id);
+    this.launcher
+      .canLaunch(id)
+      .then((can) => (can ? this.launcher.launch(id) : Promise.reject(new Error('cannot launch'))))
+      .catch(() => this.openUrl(storePage));
+  }
+
+  canLaunch(id: string, done: (answer: boolean) => void): void {
+    this.launcher.canLaunch(id).then(
+      (answer) => done(answer),
+      () => done(false),
+    );
+  }
+
+  // ---------------------------------------------------------------- ads
+
+  prepareBanner(): void {
+    this.ads.createBanner(this.adBannerId).catch(() => undefined);
+  }
+
+  showBanner(): void {
+    this.ads.showBanner().catch(() => undefined);
+  }
+
+  hideBanner(): void {
+    this.ads.hideBanner().catch(() => undefined);
+  }
+
+  prepareInterstitial(): void {
+    this.ads.loadInterstitial(this.adId).catch(() => undefined);
+  }
+
+  showInterstitial(): void {
+    this.ads
+      .isInterstitialLoaded()
+      .then((loaded) => (loaded ? this.ads.showInterstitial() : undefined))
+      .catch(() => undefined);
+  }
+
+  // ---------------------------------------------------------------- conductor screen
+
+  updateConductorScreen(): void {
+    if (this.conductorScreen) this.conductorScreen.updateConductorScreen();
+    else log('Conductor screen settings not available');
+  }
+}
