@@ -1,0 +1,4 @@
+export * from './provide-fake-platform';
+export * from './fakes';
+export * from './fake-sqlite';
+export * from './memory-files';

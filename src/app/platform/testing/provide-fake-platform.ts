@@ -1,0 +1,112 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { APP_LAUNCHER, INSTALLED_APP_CHECK } from '../app-launcher';
+import { APP_VERSION } from '../app-version';
+import { BACKGROUND_MODE } from '../background-mode';
+import { BATTERY_SETTINGS } from '../battery-settings';
+import { CLIPBOARD } from '../clipboard';
+import { DATA_FILES } from '../data-files';
+import { DEVICE_ID } from '../device-id';
+import { HTTP_CLIENT } from '../http-client';
+import { IMMERSIVE_MODE } from '../immersive';
+import { KEEP_AWAKE } from '../keep-awake';
+import { LOCAL_NOTIFICATIONS } from '../local-notifications';
+import { NATIVE_MEDIA_PLAYER } from '../media-player';
+import { MOBILE_ADS } from '../mobile-ads';
+import { NETWORK_STATUS } from '../network';
+import { PLATFORM_KIND, PlatformName } from '../platform-kind';
+import { SETTINGS_STORE } from '../settings-store';
+import { SHARING } from '../sharing';
+import { SPLASH_SCREEN } from '../splash-screen';
+import { SQLITE } from '../sqlite';
+import { STATUS_BAR } from '../status-bar';
+import { STORAGE_PERMISSION } from '../storage-permission';
+import { SYSTEM_BROWSER } from '../system-browser';
+import { FakeSqliteService } from './fake-sqlite';
+import {
+  FakeAppLauncher,
+  FakeAppVersion,
+  FakeBackgroundMode,
+  FakeBatterySettings,
+  FakeClipboard,
+  FakeDeviceId,
+  FakeHttpClient,
+  FakeImmersiveMode,
+  FakeKeepAwake,
+  FakeMobileAds,
+  FakeNativeMediaPlayer,
+  FakeNetworkStatus,
+  FakeNotifications,
+  FakePlatformKind,
+  FakeSharing,
+  FakeSplashScreen,
+  FakeStatusBar,
+  FakeStoragePermission,
+  FakeSystemBrowser,
+  MemorySettingsStore,
+} from './fakes';
+import { MemoryDataFiles } from './memory-files';
+
+/** Every platform service as a fake a test can drive and read. */
+export class FakePlatform {
+  readonly kind: FakePlatformKind;
+  readonly settings = new MemorySettingsStore();
+  readonly sqlite = new FakeSqliteService();
+  readonly files = new MemoryDataFiles();
+  readonly http = new FakeHttpClient(this.files);
+  readonly appVersion = new FakeAppVersion();
+  readonly statusBar = new FakeStatusBar();
+  readonly splash = new FakeSplashScreen();
+  readonly immersive = new FakeImmersiveMode();
+  readonly sharing = new FakeSharing();
+  readonly clipboard = new FakeClipboard();
+  readonly browser = new FakeSystemBrowser();
+  readonly launcher = new FakeAppLauncher();
+  readonly permission = new FakeStoragePermission();
+  readonly network = new FakeNetworkStatus();
+  readonly ads = new FakeMobileAds();
+  readonly background = new FakeBackgroundMode();
+  readonly notifications = new FakeNotifications();
+  readonly keepAwake = new FakeKeepAwake();
+  readonly deviceId = new FakeDeviceId();
+  readonly battery = new FakeBatterySettings();
+  readonly media = new FakeNativeMediaPlayer();
+
+  constructor(platform: PlatformName = 'browser') {
+    this.kind = new FakePlatformKind(platform);
+    this.immersive.supported = platform === 'android';
+  }
+}
+
+/**
+ * The fakes for unit tests. The FakePlatform is provided too:
+ * `TestBed.inject(FakePlatform).sqlite.failNextInstalls = 1`.
+ */
+export function provideFakePlatform(fake: FakePlatform | PlatformName = new FakePlatform()): EnvironmentProviders {
+  const f = typeof fake === 'string' ? new FakePlatform(fake) : fake;
+  return makeEnvironmentProviders([
+    { provide: FakePlatform, useValue: f },
+    { provide: PLATFORM_KIND, useValue: f.kind },
+    { provide: SETTINGS_STORE, useValue: f.settings },
+    { provide: SQLITE, useValue: f.sqlite },
+    { provide: DATA_FILES, useValue: f.files },
+    { provide: HTTP_CLIENT, useValue: f.http },
+    { provide: APP_VERSION, useValue: f.appVersion },
+    { provide: STATUS_BAR, useValue: f.statusBar },
+    { provide: SPLASH_SCREEN, useValue: f.splash },
+    { provide: IMMERSIVE_MODE, useValue: f.immersive },
+    { provide: SHARING, useValue: f.sharing },
+    { provide: CLIPBOARD, useValue: f.clipboard },
+    { provide: SYSTEM_BROWSER, useValue: f.browser },
+    { provide: APP_LAUNCHER, useValue: f.launcher },
+    { provide: INSTALLED_APP_CHECK, useValue: f.launcher },
+    { provide: STORAGE_PERMISSION, useValue: f.permission },
+    { provide: NETWORK_STATUS, useValue: f.network },
+    { provide: MOBILE_ADS, useValue: f.ads },
+    { provide: BACKGROUND_MODE, useValue: f.background },
+    { provide: LOCAL_NOTIFICATIONS, useValue: f.notifications },
+    { provide: KEEP_AWAKE, useValue: f.keepAwake },
+    { provide: DEVICE_ID, useValue: f.deviceId },
+    { provide: BATTERY_SETTINGS, useValue: f.battery },
+    { provide: NATIVE_MEDIA_PLAYER, useValue: f.media },
+  ]);
+}
