@@ -1,0 +1,13 @@
+import { Provider } from '@angular/core';
+import { INSTRUMENT_CATALOGUE } from '../core/global-vars';
+import { TEMPO_VOICE_OPERATIONS } from '../core/operations';
+import { INSTRUMENT_ROWS } from './instruments/catalogue';
+import { PlayerTempoVoiceOperations } from './tempo/tempo-voice-operations';
+
+/** What the player folder gives the app core: the instrument catalogue and the tempo and voice operations. */
+export function providePlayerOperations(): Provider[] {
+  return [
+    { provide: INSTRUMENT_CATALOGUE, useValue: INSTRUMENT_ROWS },
+    { provide: TEMPO_VOICE_OPERATIONS, useClass: PlayerTempoVoiceOperations },
+  ];
+}
