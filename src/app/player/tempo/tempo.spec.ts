@@ -50,8 +50,8 @@ describe('setupBpm', () => {
     expect(r).toMatchObject({ range: null, metronome: null, bpm: 66 });
   });
 
-  it('treats a non-numeric chosen tempo as none', () => {
-    expect(setupBpm(hymn(12, 1), false, 'abc')).toMatchObject({ bpm: 66, spanBpm: null });
+  it.each([['abc'], [''], ['  '], [0], [-60], [NaN], [null]])('treats the chosen tempo %j as none', (chosen) => {
+    expect(setupBpm(hymn(12, 1), false, chosen)).toMatchObject({ bpm: 66, spanBpm: null, extraSlowIntroTime: 0 });
   });
 });
 

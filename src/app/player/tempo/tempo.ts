@@ -36,8 +36,9 @@ const CODE_1_HALVE_AGAIN = new Set(['45', '49', '206', '438']);
 const CODE_3_HALVE_IN_2_2 = new Set(['31', '398', '410']);
 
 function finite(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
+  if (typeof value === 'string' && value.trim() === '') return null;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
 
@@ -89,10 +90,11 @@ export function calculateExtraIntroTime(withIntro: boolean, chosen: number, max:
   return (EXTRA_INTRO_MAX_MS / (hi - lo)) * (hi - chosen);
 }
 
-/** The whole-number part of a chosen tempo (number or numeric text), or null. */
+/** The whole-number part of a chosen tempo (number or numeric text), or null when there is no usable tempo. */
 export function chosenTempo(chosen: unknown): number | null {
   const n = finite(chosen);
-  return n === null ? null : Math.trunc(n);
+  const whole = n === null ? null : Math.trunc(n);
+  return whole !== null && whole > 0 ? whole : null;
 }
 
 /** Tempo, extra skip and BPM bar values for a hymn, optionally at a chosen tempo. */
