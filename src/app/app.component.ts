@@ -1,9 +1,153 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonNote,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  gitCompareSharp,
+  headset,
+  informationCircle,
+  library,
+  menu,
+  musicalNotes,
+  people,
+  phonePortraitSharp,
+  radio,
+  searchCircle,
+  settings,
+  shareSocial,
+  speedometer,
+  time,
+} from 'ionicons/icons';
+import { GlobalVars } from './core/global-vars';
+import { log } from './core/log';
+import { counterTitles, createMenu } from './core/menu';
+import type { MenuEntry } from './core/records';
+import { UtilService } from './core/util.service';
+import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content" [when]="false">
+        <ion-menu contentId="main-content" type="overlay" [swipeGesture]="false" (ionWillOpen)="menuOpened()">
+          <ion-content>
+            <ion-list id="menu-list" lines="none">
+              <ion-list-header id="menu-user-name" (click)="navigateTo('login')">{{
+                globalVars.user ? globalVars.user.name : 'Minha Conta'
+              }}</ion-list-header>
+              <ion-note id="menu-user-email" (click)="navigateTo('login')">{{
+                globalVars.user ? globalVars.user.email : 'Fazer Login'
+              }}</ion-note>
+              @for (p of appPages; track p.title) {
+                <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
+                  <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
+                  <ion-label>{{ p.title }}</ion-label>
+                </ion-item>
+              }
+            </ion-list>
+            <ion-list id="menu-study" lines="none">
+              <ion-list-header>Estudos</ion-list-header>
+              @for (p of appPagesStudy; track p.title) {
+                <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
+                  <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
+                  <ion-label>{{ p.title }}</ion-label>
+                </ion-item>
+              }
+            </ion-list>
+            <ion-list id="menu-others" lines="none">
+              <ion-list-header>Mais</ion-list-header>
+              @for (p of appPagesOthers; track p.title) {
+                <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
+                  <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
+                  <ion-label>{{ p.title }}</ion-label>
+                </ion-item>
+              }
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+        <ion-router-outlet id="main-content"></ion-router-outlet>
+      </ion-split-pane>
+    </ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent {
+  readonly globalVars = inject(GlobalVars);
+  private readonly util = inject(UtilService);
+  private readonly platform = inject(PLATFORM_KIND);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly menuCtrl = inject(MenuController);
+
+  appPages: MenuEntry[];
+  appPagesStudy: MenuEntry[];
+  appPagesOthers: MenuEntry[];
+
+  constructor() {
+    addIcons({
+      headset,
+      radio,
+      library,
+      searchCircle,
+      musicalNotes,
+      people,
+      time,
+      speedometer,
+      gitCompareSharp,
+      settings,
+      informationCircle,
+      phonePortraitSharp,
+      shareSocial,
+      menu,
+    });
+    const lists = createMenu();
+    this.appPages = lists.appPages;
+    this.appPagesStudy = lists.appPagesStudy;
+    this.appPagesOthers = lists.appPagesOthers;
+    this.globalVars.isIos = this.platform.isIos();
+    this.platform
+      .ready()
+      .then(() => Promise.all([this.statusBar.styleDefault(), this.splash.hide()]))
+      .catch((e) => log('Status bar or splash screen not set', e));
+  }
+
+  /** Refreshes the three counter titles each time the menu starts to open. */
+  menuOpened(): void {
+    const titles = counterTitles(this.globalVars);
+    this.appPages[1] = { ...this.appPages[1], title: titles.playlists };
+    this.appPages[2] = { ...this.appPages[2], title: titles.scores };
+    this.appPagesStudy[0] = { ...this.appPagesStudy[0], title: titles.instruments };
+  }
+
+  navigateTo(url: string): void {
+    this.menuCtrl.close().catch(() => undefined);
+    this.globalVars.isIos = this.platform.isIos();
+    if (url === 'privacy') this.util.openPolicy();
+    else this.util.navigateToPage(url);
+  }
+}
