@@ -29,6 +29,7 @@ CREATE TABLE hymns (
   _main_pitch TEXT
 );
 CREATE UNIQUE INDEX hymns_type_number ON hymns (_type, _number);
+CREATE INDEX hymns_number ON hymns (_number);
 CREATE TABLE playlists (
   _id INTEGER PRIMARY KEY,
   _name TEXT
