@@ -1,0 +1,361 @@
+import { Channels } from './channels';
+import { EngineEnv } from './env';
+import { GeneralMidi } from './gm';
+import { PluginOptions } from './output';
+import { Replayer, TimedEvent } from './replayer';
+import { binaryStringToBytes, bytesToBinaryString, HEADER_NOT_FOUND, readSmf, SmfError, SmfEvent, SmfFile } from './smf';
+import { base64ToBytes } from './web-audio';
+
+/** What the listener hears of one note event. */
+export interface PlayerNoteEvent {
+  /** The file's channel, 0 to 15. */
+  channel: number;
+  note: number;
+  /** Running time of the event in ms. */
+  now: number;
+  /** The loaded file's `endTime` in ms. */
+  end: number;
+  /** 144 note-on, 128 note-off. */
+  message: 144 | 128;
+  velocity: number;
+}
+
+/** One scheduled note event not yet reported. */
+export interface QueuedEvent {
+  event: SmfEvent;
+  /** What the output returned for it: a sound, a timer of the output, or nothing. */
+  source: unknown;
+  /** When it is reported, in ms of the platform's high-resolution clock. */
+  interval: number;
+  report: PlayerNoteEvent;
+}
+
+export interface AnimationFrame {
+  /** Seconds. */
+  now: number;
+  end: number;
+  events: Record<number, PlayerNoteEvent>;
+}
+
+/** What the player needs of the engine object. */
+export interface PlayerHost {
+  readonly env: EngineEnv;
+  readonly GM: GeneralMidi;
+  readonly channels: Channels;
+  api?: string;
+  getContext?: () => BaseAudioContext | null;
+  loadPlugin(opts: PluginOptions): void;
+  noteOn?: (channel: number, note: number, velocity: number, delay?: number) => unknown;
+  noteOff?: (channel: number, note: number, delay?: number) => unknown;
+  programChange?: (channel: number, program: number, delay?: number) => void;
+  setController?: (channel: number, type: number, value: number, delay?: number) => void;
+  pitchBend?: (channel: number, value: number, delay?: number) => void;
+  stopAllNotes?: () => void;
+}
+
+export const UNABLE_TO_LOAD = 'Unable to load MIDI file: ';
+const BATCH_NOTE_ONS = 100;
+const QUEUE_AHEAD = 1000;
+/** A report timer may fire this much before its time (browsers round timer delays down). */
+const EARLY_MS = 1;
+
+type Callback = () => void;
+type Progress = (state: string, progress: number, id?: string) => void;
+type ErrorCallback = (reason?: unknown) => void;
+
+/**
+ * The sequencer: plays the loaded file through the engine's output, in batches
+ * scheduled ahead on the output's clock, and reports every note event to one
+ * listener when it is heard.
+ *
+ * All times of one start are taken from one anchor (the clocks at the start),
+ * so a late report timer delays only its own report, never the events after it.
+ */
+export class Player {
+  BPM: number | null | undefined = 120;
+  timeWarp = 1;
+  endTime = 0;
+  playing = false;
+  replayer: Replayer | null = null;
+  data: TimedEvent[] | null = null;
+  currentData: string | null = null;
+
+  private position = 0;
+  private positionChangedAt = 0;
+  private readonly eventQueue: QueuedEvent[] = [];
+  private noteRegistrar: Record<number, PlayerNoteEvent> = {};
+  private listener: ((event: PlayerNoteEvent) => void) | null = null;
+  /** Running time of every entry of `data`. */
+  private running: number[] = [];
+  /** Index of the next entry to examine, and the running time of the last one examined. */
+  private nextIndex = 0;
+  private lastExamined = 0;
+  private offset = 0;
+  private clockAnchor = 0;
+  private wallAnchor = 0;
+  private firstStart: number | null = null;
+  private timer: unknown = null;
+  private generation = 0;
+  private animation: unknown = null;
+
+  constructor(private readonly host: PlayerHost) {}
+
+  /** Position in ms: the running time of the last reported note event. */
+  get currentTime(): number {
+    return this.position;
+  }
+
+  set currentTime(value: number) {
+    this.position = value;
+    this.positionChangedAt = this.host.env.now();
+  }
+
+  loadFile(url: string, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
+    this.stop();
+    const fail = (failure: unknown) => onerror?.(UNABLE_TO_LOAD + (failure instanceof Error ? failure.message : String(failure)));
+    if (url.includes('base64,')) {
+      let bytes: Uint8Array;
+      try {
+        bytes = base64ToBytes(url.slice(url.indexOf(',') + 1));
+      } catch (failure) {
+        fail(failure);
+        return;
+      }
+      this.loadBytes(bytes, onsuccess, onprogress, onerror);
+      return;
+    }
+    this.host.env
+      .fetchBytes(url)
+      // An unreadable address is read as nothing, which fails the header test.
+      .catch(() => new Uint8Array(0))
+      .then((bytes) => this.loadBytes(bytes, onsuccess, onprogress, onerror))
+      .catch(fail);
+  }
+
+  loadMidiFile(onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
+    this.loadBytes(binaryStringToBytes(this.currentData ?? ''), onsuccess, onprogress, onerror);
+  }
+
+  /** Parses and takes the file; a file that does not parse leaves the loaded one as it was. */
+  private loadBytes(bytes: Uint8Array, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
+    let file: SmfFile;
+    try {
+      file = readSmf(bytes);
+    } catch (failure) {
+      onerror?.(failure instanceof SmfError ? failure.message : HEADER_NOT_FOUND);
+      return;
+    }
+    this.currentData = bytesToBinaryString(bytes);
+    this.replayer = new Replayer(file, this.timeWarp, this.BPM);
+    this.data = this.replayer.getData();
+    this.endTime = this.lengthOf(this.data);
+    this.host.loadPlugin({ onsuccess, onprogress, onerror });
+  }
+
+  private lengthOf(data: TimedEvent[]): number {
+    let total = 0.5;
+    this.running = data.map(([, delay]) => (total += delay));
+    return total;
+  }
+
+  start(onsuccess?: (queue: QueuedEvent[]) => void): void {
+    if (!this.replayer) return;
+    if (this.position < -1) this.currentTime = -1;
+    if (this.playing) this.cancel();
+    this.playing = true;
+    this.data = this.replayer.getData();
+    this.endTime = this.lengthOf(this.data);
+
+    const from = this.position;
+    let index = 0;
+    let offset = 0;
+    while (index < this.data.length && this.running[index] <= from) offset = this.running[index++];
+    this.nextIndex = index;
+    this.offset = offset;
+    this.lastExamined = offset;
+
+    const ctx = this.audioContext();
+    if (ctx && (ctx as AudioContext).state === 'suspended' && typeof (ctx as AudioContext).resume === 'function') {
+      (ctx as AudioContext).resume().catch(() => undefined);
+    }
+    if (this.firstStart === null) this.firstStart = this.host.env.now();
+    this.wallAnchor = this.host.env.now();
+    this.clockAnchor = this.clockNow();
+    this.scheduleBatch();
+    onsuccess?.(this.eventQueue);
+  }
+
+  resume(onsuccess?: (queue: QueuedEvent[]) => void): void {
+    this.start(onsuccess);
+  }
+
+  pause(): void {
+    this.cancel();
+  }
+
+  stop(): void {
+    this.cancel();
+    this.currentTime = 0;
+  }
+
+  addListener(fn: (event: PlayerNoteEvent) => void): void {
+    this.listener = fn;
+  }
+
+  removeListener(): void {
+    this.listener = null;
+  }
+
+  setAnimation(fn: (frame: AnimationFrame) => void): void {
+    this.clearAnimation();
+    const env = this.host.env;
+    const frame = () => {
+      this.animation = env.requestAnimationFrame(frame);
+      if (!this.endTime) return;
+      let now = this.position;
+      if (this.playing && this.position) now += env.now() - this.positionChangedAt;
+      now /= 1000;
+      const end = this.endTime / 1000;
+      if (now > end + 1) return;
+      fn({ now, end, events: this.noteRegistrar });
+    };
+    this.animation = env.requestAnimationFrame(frame);
+  }
+
+  clearAnimation(): void {
+    if (this.animation !== null) this.host.env.cancelAnimationFrame(this.animation);
+    this.animation = null;
+  }
+
+  /** The General MIDI ids of the programs the loaded file's note-ons use, in order of first use. */
+  getFileInstruments(): string[] {
+    const programs: Record<number, number> = {};
+    const ids: string[] = [];
+    for (const [{ event }] of this.data ?? []) {
+      if (event.type !== 'channel' || event.channel === undefined) continue;
+      if (event.subtype === 'programChange') programs[event.channel] = event.programNumber as number;
+      else if (event.subtype === 'noteOn') {
+        const program = programs[event.channel] ?? event.channel;
+        const id = this.host.GM.byId[program]?.id ?? String(program);
+        if (!ids.includes(id)) ids.push(id);
+      }
+    }
+    return ids;
+  }
+
+  private audioContext(): BaseAudioContext | null {
+    return this.host.api === 'webaudio' ? (this.host.getContext?.() ?? null) : null;
+  }
+
+  /** Seconds on the output's clock. */
+  private clockNow(): number {
+    const ctx = this.audioContext();
+    if (ctx) return ctx.currentTime;
+    return (this.host.env.now() - (this.firstStart ?? this.host.env.now())) / 1000;
+  }
+
+  /** The time passed to the output for an entry `r` ms after the start's offset. */
+  private outputTime(r: number): number {
+    if (this.audioContext()) return this.clockAnchor + r / 1000;
+    // Outputs without an audio clock take seconds from now.
+    return Math.max(0, this.wallAnchor + r - this.host.env.now()) / 1000;
+  }
+
+  private scheduleBatch(): void {
+    const data = this.data;
+    if (!data) return;
+    const host = this.host;
+    let noteOns = 0;
+    while (this.nextIndex < data.length && noteOns < BATCH_NOTE_ONS) {
+      const index = this.nextIndex++;
+      const t = this.running[index];
+      this.lastExamined = t;
+      const event: SmfEvent = data[index][0].event;
+      if (event.type !== 'channel' || event.channel === undefined) continue;
+      const channel = event.channel;
+      const r = t - this.offset;
+      const time = this.outputTime(r);
+      switch (event.subtype) {
+        case 'controller':
+          host.setController?.(channel, event.controllerType as number, event.value as number, time);
+          break;
+        case 'programChange':
+          host.programChange?.(channel, event.programNumber as number, time);
+          break;
+        case 'pitchBend':
+          host.pitchBend?.(channel, event.value as number, time);
+          break;
+        case 'noteOn':
+        case 'noteOff': {
+          if (host.channels[channel]?.mute) break;
+          const on = event.subtype === 'noteOn';
+          const note = event.noteNumber as number;
+          const source = on
+            ? host.noteOn?.(channel, note, event.velocity as number, time)
+            : host.noteOff?.(channel, note, time);
+          this.eventQueue.push({
+            event,
+            source,
+            interval: this.wallAnchor + r,
+            report: { channel, note, now: t, end: 0, message: on ? 144 : 128, velocity: on ? (event.velocity as number) : 0 },
+          });
+          if (on) noteOns++;
+          break;
+        }
+      }
+    }
+    this.arm();
+  }
+
+  private arm(): void {
+    if (this.timer !== null || !this.eventQueue.length) return;
+    const wait = Math.max(0, this.eventQueue[0].interval - this.host.env.now());
+    this.timer = this.host.env.setTimeout(() => this.fire(), wait);
+  }
+
+  /** Reports every event that is due, in schedule order. */
+  private fire(): void {
+    this.timer = null;
+    const generation = this.generation;
+    while (this.playing && this.eventQueue.length && this.eventQueue[0].interval <= this.host.env.now() + EARLY_MS) {
+      const report = { ...this.eventQueue[0].report, end: this.endTime };
+      if (report.message === 128) delete this.noteRegistrar[report.note];
+      else this.noteRegistrar[report.note] = report;
+      this.listener?.(report);
+      // The listener may have paused, stopped or restarted the player.
+      if (generation !== this.generation) return;
+      this.currentTime = report.now;
+      this.eventQueue.shift();
+      if (this.eventQueue.length < QUEUE_AHEAD || (this.position === this.lastExamined && this.lastExamined < this.endTime)) {
+        this.scheduleBatch();
+      }
+    }
+    this.arm();
+  }
+
+  /** Cancels the schedule, reports note-offs for the notes heard, and silences what still sounds. */
+  private cancel(): void {
+    const wasPlaying = this.playing;
+    this.playing = false;
+    this.generation++;
+    if (this.timer !== null) this.host.env.clearTimeout(this.timer);
+    this.timer = null;
+    for (let i = this.eventQueue.length - 1; i >= 0; i--) {
+      const source = this.eventQueue[i].source as { disconnect?: () => void } | null | undefined;
+      if (source && typeof source.disconnect === 'function') source.disconnect();
+      else if (source !== undefined && source !== null) this.host.env.clearTimeout(source);
+    }
+    this.eventQueue.length = 0;
+    const registered = this.noteRegistrar;
+    this.noteRegistrar = {};
+    const notes = Object.keys(registered)
+      .map(Number)
+      .sort((a, b) => a - b);
+    for (const note of notes) {
+      const on = registered[note];
+      this.listener?.({ channel: on.channel, note: on.note, now: on.now, end: on.end, message: 128, velocity: on.velocity });
+    }
+    // The registrar holds one note per pitch: release whatever else the reports leave sounding.
+    if (wasPlaying) this.host.stopAllNotes?.();
+  }
+}

@@ -1,0 +1,250 @@
+import { NOTE_NAMES } from './gm';
+import { OutputHost, OutputOperations, PluginOptions, RegisteredSet } from './output';
+
+/** A started note: its source, with the gain stage that shapes its level and release. */
+export type Sound = AudioBufferSourceNode & { gainNode: GainNode; level: number; startTime: number; stopTime?: number };
+
+export interface WebAudioOutput extends OutputOperations {
+  api: 'webaudio';
+  /** Decoded buffers keyed by program then note ("060", "1921"). */
+  audioBuffers: Record<string, AudioBuffer>;
+  setEffects(list: unknown): void;
+  getContext(): BaseAudioContext | null;
+  /** Makes `context` the output's and decodes the sets not yet decoded; `onload` gets the ids that failed. */
+  setContext(context: BaseAudioContext, onload?: (failedIds: string[]) => void): void;
+}
+
+const RELEASE_S = 0.3;
+const STOP_AFTER_S = 0.5;
+const STOP_ALL_RELEASE_S = 0.25;
+const STOP_ALL_STOP_S = 0.3;
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function decode(context: BaseAudioContext, bytes: Uint8Array): Promise<AudioBuffer> {
+  return new Promise((resolve, reject) => {
+    const copy = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    try {
+      const result = context.decodeAudioData(copy, resolve, (e) => reject(e ?? new Error('decoding failed')));
+      if (result && typeof (result as Promise<AudioBuffer>).catch === 'function') {
+        (result as Promise<AudioBuffer>).catch(reject);
+      }
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+export function createWebAudio(host: OutputHost): WebAudioOutput {
+  let context: BaseAudioContext | null = null;
+  const audioBuffers: Record<string, AudioBuffer> = {};
+  /** The registered sound of each channel and note. */
+  let sounding: Record<string, Sound> = {};
+  /** Every sound not yet ended, registered or not. */
+  const live = new Set<Sound>();
+  /** Decodings under way, one per set object. */
+  const decoding = new WeakMap<RegisteredSet, Promise<boolean>>();
+
+  const when = (delay?: number): number => {
+    const now = context ? context.currentTime : 0;
+    if (!delay) return now;
+    return delay < now ? now + delay : delay;
+  };
+
+  const bufferFor = (channel: number, note: number): AudioBuffer | undefined => {
+    const record = host.channels[channel];
+    return record ? audioBuffers[String(record.instrument) + String(note)] : undefined;
+  };
+
+  function decodeSet(id: string, set: RegisteredSet, program: number): Promise<boolean> {
+    const ctx = context as BaseAudioContext;
+    const names = NOTE_NAMES.filter((name) => typeof set[name] === 'string');
+    const work = Promise.all(
+      names.map((name) => {
+        const value = set[name];
+        // Only data addresses are samples; a set never makes the engine fetch other addresses.
+        if (!value.startsWith('data:audio')) return Promise.reject(new Error(`${name} is not a data address`));
+        let bytes: Uint8Array;
+        try {
+          bytes = base64ToBytes(value.slice(value.indexOf(',') + 1));
+        } catch (e) {
+          return Promise.reject(e);
+        }
+        return decode(ctx, bytes).then((buffer) => [name, buffer] as const);
+      }),
+    ).then(
+      (decoded) => {
+        for (const [name, buffer] of decoded) audioBuffers[String(program) + String(host.keyToNote[name])] = buffer;
+        set.isLoaded = true;
+        return true;
+      },
+      (failure: unknown) => {
+        // A set with a sample that does not decode plays none of its notes.
+        for (const name of NOTE_NAMES) delete audioBuffers[String(program) + String(host.keyToNote[name])];
+        set.isFailed = true;
+        host.env.log(`Sample set ${id} failed to decode: ${failure instanceof Error ? failure.message : String(failure)}`);
+        return false;
+      },
+    );
+    decoding.set(set, work);
+    return work;
+  }
+
+  function release(sound: Sound, at: number, rampS: number, stopS: number): void {
+    const gain = sound.gainNode.gain;
+    if (typeof gain.cancelAndHoldAtTime === 'function') gain.cancelAndHoldAtTime(at);
+    else {
+      gain.cancelScheduledValues(at);
+      gain.setValueAtTime(gain.value, at);
+    }
+    gain.linearRampToValueAtTime(-1, at + rampS);
+    const stopTime = Math.min(sound.stopTime ?? Infinity, at + stopS);
+    sound.stopTime = stopTime;
+    sound.stop(stopTime);
+  }
+
+  const output: WebAudioOutput = {
+    api: 'webaudio',
+    audioBuffers,
+
+    connect(opts: PluginOptions) {
+      host.setDefaultPlugin(output);
+      const ctx = context ?? host.env.createAudioContext();
+      if (!ctx) {
+        opts.onerror?.('no audio context');
+        return;
+      }
+      if ((ctx as AudioContext).state === 'suspended' && typeof (ctx as AudioContext).resume === 'function') {
+        (ctx as AudioContext).resume().catch(() => undefined);
+      }
+      output.setContext(ctx, (failed) => {
+        if (failed.length) opts.onerror?.(`Sample set ${failed.join(', ')} could not be decoded`);
+        else opts.onsuccess?.();
+      });
+    },
+
+    getContext: () => context,
+
+    setContext(ctx: BaseAudioContext, onload?: (failedIds: string[]) => void) {
+      context = ctx;
+      const work: Promise<[string, boolean]>[] = [];
+      for (const id of Object.keys(host.Soundfont)) {
+        const set = host.Soundfont[id];
+        if (!set || set.isLoaded || set.isFailed) continue;
+        const entry = host.GM.byName[id];
+        if (!entry) continue;
+        const running = decoding.get(set) ?? decodeSet(id, set, entry.number);
+        work.push(running.then((ok) => [id, ok]));
+      }
+      if (!work.length) {
+        host.env.setTimeout(() => onload?.([]), 1);
+        return;
+      }
+      Promise.all(work).then((results) => onload?.(results.filter(([, ok]) => !ok).map(([id]) => id)));
+    },
+
+    noteOn(channel, note, velocity, delay) {
+      const buffer = bufferFor(channel, note);
+      if (!buffer || !context) return undefined;
+      const ctx = context;
+      const volume = host.channels[channel].volume;
+      const start = when(delay);
+      const sound = ctx.createBufferSource() as Sound;
+      sound.buffer = buffer;
+      sound.playbackRate.value = 1;
+      sound.loop = false;
+      const gainNode = ctx.createGain();
+      const level = Math.max(-1, Math.min(1, 2 * (velocity / 127) * (volume / 127) - 1));
+      gainNode.gain.value = level;
+      // The direct path and the gain path add up: the level heard is 1 + gain.
+      sound.connect(ctx.destination);
+      sound.connect(gainNode);
+      gainNode.connect(ctx.destination);
+      sound.gainNode = gainNode;
+      sound.level = level;
+      sound.startTime = start;
+      sound.start(start);
+      live.add(sound);
+      sound.onended = () => live.delete(sound);
+      sounding[String(channel) + String(note)] = sound;
+      return sound;
+    },
+
+    noteOff(channel, note, delay) {
+      if (!bufferFor(channel, note)) return undefined;
+      const key = String(channel) + String(note);
+      const sound = sounding[key];
+      if (!sound) return undefined;
+      delete sounding[key];
+      const at = when(delay);
+      const gain = sound.gainNode.gain;
+      gain.setValueAtTime(sound.level, at);
+      gain.linearRampToValueAtTime(-1, at + RELEASE_S);
+      sound.stopTime = at + STOP_AFTER_S;
+      sound.stop(sound.stopTime);
+      return sound;
+    },
+
+    chordOn(channel, notes, velocity, delay) {
+      const result: Record<number, unknown> = {};
+      for (const note of notes) result[note] = output.noteOn(channel, note, velocity, delay);
+      return result;
+    },
+
+    chordOff(channel, notes, delay) {
+      const result: Record<number, unknown> = {};
+      for (const note of notes) result[note] = output.noteOff(channel, note, delay);
+      return result;
+    },
+
+    programChange(channel, program) {
+      const record = host.channels[channel];
+      if (record) record.instrument = program;
+    },
+
+    setVolume(channel, volume) {
+      const record = host.channels[channel];
+      if (record) record.volume = volume;
+      return undefined;
+    },
+
+    setController(channel, type, value, delay) {
+      if (type === 7) (host.setVolume ?? output.setVolume)(channel, value, delay);
+    },
+
+    pitchBend(channel, value) {
+      const record = host.channels[channel];
+      if (record) record.pitchBend = value;
+    },
+
+    send() {
+      // Raw MIDI messages mean nothing to a sample output.
+    },
+
+    setEffects() {
+      host.env.log('Effects module not installed.');
+    },
+
+    /** Releases every sound still playing, registered or not: all silent and stopped within 0.3 s. */
+    stopAllNotes() {
+      if (!context) return;
+      const now = context.currentTime;
+      for (const sound of live) {
+        if (sound.startTime > now) {
+          sound.disconnect();
+          live.delete(sound);
+          continue;
+        }
+        if (sound.stopTime !== undefined && sound.stopTime <= now) continue;
+        release(sound, now, STOP_ALL_RELEASE_S, STOP_ALL_STOP_S);
+      }
+      sounding = {};
+    },
+  };
+  return output;
+}
