@@ -216,7 +216,8 @@ function replaceValue(text, note, value) {
   return text.slice(0, start) + member(note, value) + text.slice(end + 1);
 }
 
-const HTML_PAGE =
+/** An HTML error page, as a proxy or a failing server might send in place of a file. */
+export const HTML_ERROR_PAGE =
   '<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="utf-8"><title>502 Bad Gateway</title></head>\n' +
   '<body>\n<h1>502 Bad Gateway</h1>\n<p>The server could not complete your request. Please try again later.</p>\n</body>\n</html>\n';
 
@@ -230,7 +231,7 @@ const HTML_PAGE =
  */
 export function makeSampleSet(id, options = {}) {
   const o = normalise(id, options);
-  if (o.variant === 'html') return HTML_PAGE;
+  if (o.variant === 'html') return HTML_ERROR_PAGE;
   const text = cached(o, options.cacheDir ?? DEFAULT_CACHE_DIR);
   switch (o.variant) {
     case 'corrupt-sample':
