@@ -52,6 +52,14 @@ import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
     IonLabel,
     IonRouterOutlet,
   ],
+  styles: [
+    `
+      #menu-user-email {
+        display: block;
+        padding: 0 16px 12px;
+      }
+    `,
+  ],
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content" [when]="false">
@@ -64,7 +72,7 @@ import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
               <ion-note id="menu-user-email" (click)="navigateTo('login')">{{
                 globalVars.user ? globalVars.user.email : 'Fazer Login'
               }}</ion-note>
-              @for (p of appPages; track p.title) {
+              @for (p of appPages; track trackList($index, p)) {
                 <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
                   <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
                   <ion-label>{{ p.title }}</ion-label>
@@ -73,7 +81,7 @@ import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
             </ion-list>
             <ion-list id="menu-study" lines="none">
               <ion-list-header>Estudos</ion-list-header>
-              @for (p of appPagesStudy; track p.title) {
+              @for (p of appPagesStudy; track trackList($index, p)) {
                 <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
                   <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
                   <ion-label>{{ p.title }}</ion-label>
@@ -82,7 +90,7 @@ import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
             </ion-list>
             <ion-list id="menu-others" lines="none">
               <ion-list-header>Mais</ion-list-header>
-              @for (p of appPagesOthers; track p.title) {
+              @for (p of appPagesOthers; track trackList($index, p)) {
                 <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
                   <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
                   <ion-label>{{ p.title }}</ion-label>
@@ -134,6 +142,11 @@ export class AppComponent {
       .ready()
       .then(() => Promise.all([this.statusBar.styleDefault(), this.splash.hide()]))
       .catch((e) => log('Status bar or splash screen not set', e));
+  }
+
+  /** Menu entries are keyed by their title when redrawn. */
+  trackList(_index: number, entry: MenuEntry): string {
+    return entry.title;
   }
 
   /** Refreshes the three counter titles each time the menu starts to open. */
