@@ -125,10 +125,10 @@ describe('UtilService feedback', () => {
   it('basicLoading closes the one still shown and lasts 750 ms unless told', async () => {
     const { util, loadings } = setup();
     util.basicLoading('Carregando Tema :)');
-    await vi.waitFor(() => expect(loadings.last?.presented).toBe(true));
     util.basicLoading('Inglês', 1200);
     await vi.waitFor(() => expect(loadings.created.length).toBe(2));
-    expect(loadings.created[0].dismissed).toBe(true);
+    await vi.waitFor(() => expect(loadings.created[0].dismissed).toBe(true));
+    expect(loadings.created[1].dismissed).toBe(false);
     expect(loadings.created.map((l) => l.options['duration'])).toEqual([750, 1200]);
   });
 

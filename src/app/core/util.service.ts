@@ -87,7 +87,7 @@ export class UtilService {
   /** Set when this run installed or upgraded the hymn database (the start page's notices read it). */
   databaseInstalled = false;
 
-  private loading?: HTMLIonLoadingElement;
+  private loading?: Promise<HTMLIonLoadingElement | undefined>;
   private dbOpening?: Promise<boolean>;
   private dbWork: Promise<unknown> = Promise.resolve();
   private lastNavParams: Record<string, unknown> = {};
@@ -159,17 +159,12 @@ export class UtilService {
   }
 
   basicLoading(message: string, duration?: number | null): void {
-    const previous = this.loading;
-    this.loading = undefined;
-    previous?.dismiss().catch(() => undefined);
-    this.loadingCtrl
+    this.loading?.then((previous) => previous?.dismiss()).catch(() => undefined);
+    this.loading = this.loadingCtrl
       .create({ message, spinner: 'lines-small', duration: duration ?? 750 })
-      .then((loading) => {
-        this.loading = loading;
-        loading.onDidDismiss().then(() => {
-          if (this.loading === loading) this.loading = undefined;
-        });
-        return loading.present();
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
       })
       .catch(() => undefined);
   }
