@@ -1,5 +1,5 @@
 import { DataFiles, DirEntry, FileData, FileError, FileSink } from './data-files';
-import { PUBLIC_DIR, pathParts, splitFilePath } from './paths';
+import { publicDirRoot, pathParts, splitFilePath } from './data-paths';
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'NotFoundError';
@@ -20,7 +20,7 @@ type Writable = FileSystemWritableFileStream;
 
 /** The data directory in the Origin Private File System. */
 export class OpfsDataFiles implements DataFiles {
-  readonly publicDir = PUBLIC_DIR;
+  readonly publicDir = publicDirRoot();
   private rootPromise?: Promise<FileSystemDirectoryHandle>;
 
   private root(): Promise<FileSystemDirectoryHandle> {

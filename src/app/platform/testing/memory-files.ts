@@ -1,9 +1,9 @@
 import { DataFiles, DirEntry, FileData, FileError, FileSink } from '../data-files';
-import { PUBLIC_DIR, pathParts, splitFilePath, toBytes } from '../paths';
+import { publicDirRoot, pathParts, splitFilePath, toBytes } from '../data-paths';
 
 /** The data directory in memory, with the browser adapter's rules. */
 export class MemoryDataFiles implements DataFiles {
-  readonly publicDir = PUBLIC_DIR;
+  readonly publicDir = publicDirRoot();
   /** File bytes by path ('a/b.txt'). */
   readonly files = new Map<string, Uint8Array>();
   /** Folders by path ('' is the root). */

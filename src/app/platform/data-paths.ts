@@ -1,10 +1,12 @@
 import { FileError } from './data-files';
 
 /** Root of the data directory as the app writes it before relative paths. */
-export const PUBLIC_DIR = 'opfs:/';
+export function publicDirRoot(): string {
+  return 'opfs:/';
+}
 
 /** Splits a data-directory path into its parts; '..', backslashes and NUL are refused. */
-export function pathParts(path: string, root: string = PUBLIC_DIR): string[] {
+export function pathParts(path: string, root: string = publicDirRoot()): string[] {
   let p = path;
   if (p.startsWith(root)) p = p.slice(root.length);
   if (/[\\\u0000]/.test(p)) throw new FileError(`Caminho inválido: ${path}`, 'BAD_PATH');
@@ -14,7 +16,7 @@ export function pathParts(path: string, root: string = PUBLIC_DIR): string[] {
 }
 
 /** Parts of a file path: its folder's parts and its name. The root itself is no file. */
-export function splitFilePath(path: string, root: string = PUBLIC_DIR): { dir: string[]; name: string } {
+export function splitFilePath(path: string, root: string = publicDirRoot()): { dir: string[]; name: string } {
   const parts = pathParts(path, root);
   const name = parts.pop();
   if (!name) throw new FileError(`Caminho inválido: ${path}`, 'BAD_PATH');
