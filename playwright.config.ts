@@ -16,7 +16,7 @@ function chromiumPath(): string {
 const appPort = Number(process.env['APP_PORT'] ?? 8100);
 const dataPort = Number(process.env['DATA_PORT'] ?? 8787);
 
-const servers = [
+const servers: { command: string; url: string; reuseExistingServer: boolean; timeout: number; env: Record<string, string> }[] = [
   { command: 'node tools/serve.mjs', url: `http://127.0.0.1:${appPort}/index.html`, reuseExistingServer: false, timeout: 30_000, env: { APP_PORT: String(appPort), APP_DIR: process.env['APP_DIR'] ?? 'dist/hymnal/browser' } },
 ];
 if (existsSync('tools/data-server/server.mjs')) {
