@@ -1,0 +1,148 @@
+// (a) Timing of the listener path: a generated hymn played in real time through window.MIDI.Player, the app's way
+// (fixed tempo, a listener that re-sounds the voices on output channels 0-3), against a plain look-ahead scheduler
+// written here that plays the same notes: a 25 ms timer schedules every note due within the next 100 ms on the
+// audio clock, and one timer per note, set from a single anchor, stands for the listener call.
+// Lateness of a call = when it ran - when its note is due (the start of playback + the note's running time).
+// Env: BENCH_HYMN (hymn number, default 1), BENCH_SECONDS (seconds of the hymn to play, default 60).
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { fixed, median, quantile, ratio, slope } from '../lib/stats.mjs';
+
+export const title = '(a) listener path timing, real time';
+
+const GOAL_P99_MS = 4;
+
+/** Runs in the page: loads the file the app's way and plays `seconds` of it through the sequencer or the peer. */
+async function play({ url, bpm, seconds, map, mode }) {
+  const MIDI = globalThis.MIDI;
+  const P = MIDI.Player;
+  const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+  P.BPM = bpm;
+  await new Promise((ok, fail) => P.loadFile(url, ok, undefined, (e) => fail(new Error(`loadFile: ${e}`))));
+  for (let c = 0; c < 4; c++) MIDI.programChange(c, 0);
+  await sleep(1000);
+  const limit = seconds * 1000;
+  const sound = (e) => {
+    const out = map[e.channel];
+    if (out === undefined) return;
+    if (e.message === 144) MIDI.noteOn(out, e.note, e.velocity, 0);
+    else MIDI.noteOff(out, e.note, 0);
+  };
+  const calls = [];
+
+  if (mode === 'player') {
+    let measuring = true;
+    P.addListener((e) => {
+      const t = performance.now();
+      if (!measuring) return;
+      calls.push([e.now, t]);
+      sound(e);
+    });
+    P.currentTime = 0;
+    const t0 = performance.now();
+    P.start();
+    await sleep(limit + 100);
+    measuring = false;
+    P.stop();
+    P.removeListener?.();
+    return calls.filter(([due]) => due <= limit).map(([due, t]) => [due, t - t0 - due]);
+  }
+
+  // The peer: the same note events, from the sequencer's own merged list.
+  const notes = [];
+  let time = 0.5;
+  for (const entry of P.data) {
+    const [merged, delay] = Array.isArray(entry) ? entry : [entry[0], entry[1]];
+    time += delay;
+    const ev = merged.event;
+    if (time > limit) break;
+    if (ev.type === 'channel' && (ev.subtype === 'noteOn' || ev.subtype === 'noteOff')) {
+      notes.push({ t: time, channel: ev.channel, note: ev.noteNumber, velocity: ev.velocity, message: ev.subtype === 'noteOn' ? 144 : 128 });
+    }
+  }
+  const ctx = MIDI.WebAudio?.getContext?.() ?? MIDI.getContext?.() ?? MIDI.context ?? null;
+  const start = performance.now();
+  const audioStart = ctx ? ctx.currentTime : 0;
+  let next = 0;
+  const timers = new Set();
+  const tick = () => {
+    const horizon = performance.now() - start + 100;
+    while (next < notes.length && notes[next].t <= horizon) {
+      const n = notes[next++];
+      const out = map[n.channel];
+      if (out !== undefined && ctx) {
+        const at = audioStart + n.t / 1000;
+        if (n.message === 144) MIDI.noteOn(out, n.note, n.velocity, at);
+        else MIDI.noteOff(out, n.note, at);
+      }
+      const handle = setTimeout(() => {
+        timers.delete(handle);
+        calls.push([n.t, performance.now() - start - n.t]);
+      }, start + n.t - performance.now());
+      timers.add(handle);
+    }
+  };
+  const interval = setInterval(tick, 25);
+  tick();
+  await sleep(limit + 100);
+  clearInterval(interval);
+  for (const h of timers) clearTimeout(h);
+  MIDI.stopAllNotes?.();
+  return calls;
+}
+
+function figures(calls) {
+  const late = calls.map(([, l]) => l);
+  const dues = calls.map(([d]) => d / 60000);
+  const head = late.slice(0, 20);
+  const tail = late.slice(-20);
+  return {
+    count: calls.length,
+    p50: median(late),
+    p99: quantile(late, 0.99),
+    max: Math.max(...late),
+    drift: late.at(-1) - late[0],
+    driftMedians: median(tail) - median(head),
+    slope: slope(dues, late),
+  };
+}
+
+export default async function run({ openApp, root }) {
+  const { readHymnRows } = await import(pathToFileURL(join(root, 'tools', 'midi', 'generate.mjs')).href);
+  const { appBpm } = await import(pathToFileURL(join(root, 'tools', 'midi', 'music.mjs')).href);
+  const number = Number(process.env.BENCH_HYMN ?? 1);
+  const rows = await readHymnRows(join(root, 'src', 'assets', 'hymnal.db'));
+  const row = rows.find((r) => r._type === 1 && r._number === number);
+  if (!row) throw new Error(`hymn ${number} is not in the database`);
+  const bpm = appBpm(row);
+  const seconds = Math.min(Number(process.env.BENCH_SECONDS ?? 60), row._total_time);
+  const map = number === 378 ? { 14: 0, 1: 1, 2: 2, 10: 3 } : { 4: 0, 10: 0, 5: 1, 11: 1, 6: 2, 12: 2, 7: 3, 13: 3 };
+  const url = `assets/sound/quartet/${number}.mid`;
+
+  const results = {};
+  for (const mode of ['player', 'peer']) {
+    const app = await openApp();
+    try {
+      results[mode] = figures(await app.page.evaluate(play, { url, bpm, seconds, map, mode }));
+    } finally {
+      await app.close();
+    }
+  }
+  const a = results.player;
+  const b = results.peer;
+  const minutes = seconds / 60;
+  const row3 = (name, key, goal, ok) => [name, `${fixed(a[key])} ms`, `${fixed(b[key])} ms`, ratio(a[key], b[key], 0.05), goal, ok];
+  return {
+    rows: [
+      ['note events', String(a.count), String(b.count), ratio(a.count, b.count), 'same notes', a.count === b.count],
+      row3('lateness p50', 'p50', '', null),
+      row3('lateness p99', 'p99', `<= ${GOAL_P99_MS} ms`, a.p99 <= GOAL_P99_MS),
+      row3('lateness max', 'max', '', null),
+      row3('drift first->last note', 'drift', '', null),
+      row3('drift, median of last 20 - first 20', 'driftMedians', `|x| <= ${GOAL_P99_MS} ms`, Math.abs(a.driftMedians) <= GOAL_P99_MS),
+      [`drift slope (over ${fixed(minutes, 1)} min)`, `${fixed(a.slope)} ms/min`, `${fixed(b.slope)} ms/min`, ratio(a.slope, b.slope, 0.05),
+        'no growth with length', Math.abs(a.slope * minutes) <= GOAL_P99_MS],
+    ],
+    notes: [`hymn ${number} at ${fixed(bpm, 1)} quarter notes per minute, first ${fixed(seconds, 1)} s, listener re-sounding on the piano`],
+  };
+}
