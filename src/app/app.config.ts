@@ -4,6 +4,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
 import { providePlatform } from './platform';
+import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform(),
     providePlayerOperations(),
+    provideEngineStart(),
   ],
 };

@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
+import { HomePage } from './player/home/home.page';
 
 // Each page is added here once it exists; a menu entry without its page pushes nothing.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./core/startup-home.page').then((m) => m.StartupHomePage) },
+  { path: 'home', component: HomePage },
   { path: '**', redirectTo: 'home' },
 ];

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { INSTRUMENT_CATALOGUE } from '../core/global-vars';
-import { TEMPO_VOICE_OPERATIONS } from '../core/operations';
+import { CONDUCTOR_SCREEN_OPERATIONS, TEMPO_VOICE_OPERATIONS } from '../core/operations';
+import { PlayerConductorScreenOperations } from './home/conductor-screen';
 import { INSTRUMENT_ROWS } from './instruments/catalogue';
 import { PlayerTempoVoiceOperations } from './tempo/tempo-voice-operations';
 
@@ -9,5 +10,6 @@ export function providePlayerOperations(): Provider[] {
   return [
     { provide: INSTRUMENT_CATALOGUE, useValue: INSTRUMENT_ROWS },
     { provide: TEMPO_VOICE_OPERATIONS, useClass: PlayerTempoVoiceOperations },
+    { provide: CONDUCTOR_SCREEN_OPERATIONS, useClass: PlayerConductorScreenOperations },
   ];
 }

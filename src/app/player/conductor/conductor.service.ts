@@ -1,0 +1,646 @@
+import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
+import { GenericService } from '../../core/generic.service';
+import { GlobalVars, type SequencerHandle } from '../../core/global-vars';
+import { titleColumn } from '../../core/hymn-columns';
+import { log } from '../../core/log';
+import { UtilService } from '../../core/util.service';
+import { NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type SqlRow } from '../../platform';
+import { HomeService } from '../home/home.service';
+import { ID, Screen } from '../home/screen';
+import { currentPiece, enginePath } from '../tempo/paths';
+import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
+import { outputChannelMap } from '../tempo/voices';
+import { Debounce } from '../util/debounce';
+import { MIDI_ENGINE, type PlayerNoteEvent } from './engine';
+import { WAVE_FACTORY, type Wave } from './wave';
+
+export const LOOKUP_DEBOUNCE_MS = 750;
+export const LOOKUP_POLL_MS = 100;
+export const TITLE_TOAST_DELAY_MS = 1000;
+export const CLOCK_START_MS = 500;
+export const CLOCK_MS = 1000;
+export const END_WINDOW_MS = 3000;
+export const END_STOP_MS = 3000;
+export const SEEK_DEBOUNCE_MS = 250;
+
+export const MSG_PREPARING_INSTRUMENT = 'Um momento, preparando o instrumento';
+export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + HYMN_COUNT + '.';
+export const MSG_NO_CHOIR = 'Coro não encontrado. Escolha um coro de 1 a ' + CHOIR_COUNT + '.';
+export const MSG_DB_NOT_READY = 'O hinário ainda está sendo preparado. Tente novamente em instantes.';
+export const MSG_LOAD_FAILED = 'Não foi possível carregar o hino. Tente novamente.';
+export const MSG_NATIVE_UNAVAILABLE =
+  'A reprodução pelo aparelho ainda não está disponível. Escolha um instrumento para ouvir o hino.';
+
+export const IDLE_DURATION = '/ 00:00';
+const IDLE_DURATION_FIELD = ' / 00:00';
+
+/** The voices' names as the volume operations take them, and their output channels. */
+export const VOICE_CHANNELS = { Soprano: 0, Contralto: 1, Tenor: 2, Bass: 3 } as const;
+export type VoiceLabel = keyof typeof VOICE_CHANNELS;
+
+/** What the conductor reads of the start page. */
+export interface ConductorHost {
+  segmentTab: string;
+  updateChoirsList(): void;
+}
+
+/** A volume in percent as an output channel's level (0 to 127). */
+export function volumeLevel(percent: number): number {
+  return Math.floor(1.27 * percent);
+}
+
+function pieceKey(piece: Piece | null): string | null {
+  return piece ? (piece.choir ? 'c' : 'h') + piece.number : null;
+}
+
+/**
+ * The single-hymn player of the Maestro tab: play, pause, resume and stop on the sound engine
+ * (or the platform's media player on Android), the row lookup, the clock, the time slider, the
+ * end stop, the volume and the wave. The engine's timers run outside Angular; the clock and the
+ * handlers that change the screen run inside it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConductorService {
+  private readonly gv = inject(GlobalVars);
+  private readonly util = inject(UtilService);
+  private readonly generic = inject(GenericService);
+  private readonly home = inject(HomeService);
+  private readonly platform = inject(PLATFORM_KIND);
+  private readonly engine = inject(MIDI_ENGINE);
+  private readonly nativePlayer = inject(NATIVE_MEDIA_PLAYER);
+  private readonly makeWave = inject(WAVE_FACTORY);
+  private readonly zone = inject(NgZone);
+  private readonly doc = inject(DOCUMENT);
+  private readonly screen = new Screen(this.doc);
+
+  /** The BPM slider's value. */
+  bpm?: number;
+  wave?: Wave;
+  host: ConductorHost = { segmentTab: 'search', updateChoirsList: () => undefined };
+
+  /** Pending row lookup after a number or choir change (`timeoutHymnNumber`). */
+  readonly timeoutHymnNumber = new Debounce(LOOKUP_DEBOUNCE_MS);
+  private readonly slideTimeout = new Debounce(SEEK_DEBOUNCE_MS);
+  private lookupsRunning = 0;
+  /** The piece whose row the app state holds. */
+  private rowPiece: string | null = null;
+
+  /** Counts starts and stops: timers of an earlier playback see a different value and do nothing. */
+  private playback = 0;
+  private endPlanned = false;
+  private endTimer?: ReturnType<typeof setTimeout>;
+  private startPoll?: ReturnType<typeof setInterval>;
+  private clockStart?: ReturnType<typeof setTimeout>;
+  private clock?: ReturnType<typeof setInterval>;
+  /** File channels that are their own voice's output channel, muted while their voice is off. */
+  private directChannels: number[] = [];
+
+  constructor() {
+    this.gv.player = this.sequencer as unknown as SequencerHandle;
+  }
+
+  private get sequencer() {
+    return this.engine.Player;
+  }
+
+  private outside(fn: () => void): void {
+    this.zone.runOutsideAngular(fn);
+  }
+
+  // ---------------------------------------------------------------- play button
+
+  setupPlay(): void {
+    const gv = this.gv;
+    this.startWave();
+    if (!gv.preparingInstrument) {
+      setTimeout(() => {
+        if (!gv.isChoir && isNumberSet(gv.hymnNumber) && currentPiece(gv) && gv.hymnTitle !== undefined) {
+          this.util.basicToast(gv.hymnNumber + ' - ' + gv.hymnTitle);
+        }
+      }, TITLE_TOAST_DELAY_MS);
+    }
+    if (this.platform.isAndroid()) {
+      if (gv.instrument !== 'default') {
+        if (gv.nativeMedia && !gv.instrumentPlaying) this.setupNativeMedia();
+        else this.setupInstrument();
+      } else if (gv.instrumentPlaying) {
+        this.setupInstrument();
+      } else {
+        this.setupNativeMedia();
+      }
+      return;
+    }
+    this.setupInstrument();
+  }
+
+  /** Play, pause or resume on the engine path. */
+  setupInstrument(): void {
+    const gv = this.gv;
+    const s = this.screen;
+    if (gv.loadingInstrument) {
+      this.util.basicToast(MSG_PREPARING_INSTRUMENT);
+      s.shown(ID.divLogo, !gv.hideLogo);
+      s.hide(ID.waveContainer);
+      this.wave?.stop();
+      return;
+    }
+    if (gv.iconPlay && gv.isPlaying) {
+      this.showPlaybackFooter();
+      this.wave?.setAmplitude((gv.vol / 100) * 3);
+      this.outside(() => this.sequencer.resume());
+      gv.iconPlay = false;
+    } else if (gv.iconPlay) {
+      if (!this.acceptNumber()) return;
+      this.showPlaybackFooter();
+      this.generic.spinnerToggle('loading-instrument', '');
+      gv.isPlaying = true;
+      gv.iconPlay = false;
+      gv.instrumentPlaying = true;
+      const id = ++this.playback;
+      const go = () => {
+        if (id !== this.playback) return;
+        this.generic.setupBpm(gv, this.bpm);
+        this.playInstrument();
+      };
+      if (this.generic.hymnIsValid(gv)) this.afterLookup(id, go);
+      else this.setupHymn(go, () => this.failStart(id));
+    } else if (gv.instrumentPlaying) {
+      this.showPlaybackFooter();
+      this.wave?.setAmplitude(0);
+      this.outside(() => this.sequencer.pause());
+      gv.iconPlay = true;
+    } else {
+      gv.iconPlay = true;
+      gv.isPlaying = false;
+      gv.instrumentPlaying = true;
+      this.setupInstrument();
+    }
+  }
+
+  private showPlaybackFooter(): void {
+    this.screen.show(ID.colBtnStopSong);
+    this.screen.hide(ID.colSelectHymns);
+  }
+
+  /** A number that names no piece never starts a playback: the user is told, and nothing is requested. */
+  private acceptNumber(): boolean {
+    const gv = this.gv;
+    const number = gv.isChoir ? gv.choirNumber : gv.hymnNumber;
+    if (!isNumberSet(number) || currentPiece(gv)) return true;
+    this.stopSong();
+    this.util.basicToast(gv.isChoir ? MSG_NO_CHOIR : MSG_NO_HYMN);
+    return false;
+  }
+
+  /** Runs `go` once no row lookup is pending or running, with the current piece's row in place. */
+  private afterLookup(id: number, go: () => void): void {
+    const settled = () => {
+      if (id !== this.playback) return;
+      if (pieceKey(currentPiece(this.gv)) === this.rowPiece) go();
+      else this.setupHymn(go, () => this.failStart(id));
+    };
+    if (!this.lookupPending) {
+      settled();
+      return;
+    }
+    clearInterval(this.startPoll);
+    this.startPoll = setInterval(() => {
+      if (id !== this.playback) {
+        clearInterval(this.startPoll);
+        return;
+      }
+      if (this.lookupPending) return;
+      clearInterval(this.startPoll);
+      settled();
+    }, LOOKUP_POLL_MS);
+  }
+
+  private get lookupPending(): boolean {
+    return this.timeoutHymnNumber.pending || this.lookupsRunning > 0;
+  }
+
+  /** The start found no row to play: say why and go back to idle. */
+  private failStart(id: number): void {
+    if (id !== this.playback) return;
+    const gv = this.gv;
+    const dbOpen = !!gv.db?.isOpen;
+    this.stopSong();
+    this.util.basicToast(!dbOpen ? MSG_DB_NOT_READY : gv.isChoir ? MSG_NO_CHOIR : MSG_NO_HYMN);
+  }
+
+  /** Loads the current piece's all-voices file into the sequencer and starts it, skipping the introduction. */
+  playInstrument(): void {
+    const gv = this.gv;
+    const piece = currentPiece(gv);
+    const path = enginePath(piece);
+    const id = this.playback;
+    if (!piece || !path) {
+      this.failStart(id);
+      return;
+    }
+    this.generic.voicesSelecteds();
+    this.util.loadBasicBackground();
+    this.endPlanned = false;
+    clearTimeout(this.endTimer);
+    const map = outputChannelMap(piece.choir ? null : piece.number);
+    this.setDirectChannels([...map].filter(([file, out]) => file === out).map(([file]) => file));
+    this.outside(() => {
+      this.sequencer.loadFile(
+        path,
+        () => this.zone.run(() => this.loaded(id)),
+        undefined,
+        (reason) => this.zone.run(() => this.loadFailed(id, reason)),
+      );
+      this.sequencer.addListener((event) => this.hear(id, map, event));
+    });
+  }
+
+  private loaded(id: number): void {
+    if (id !== this.playback) return;
+    const gv = this.gv;
+    const player = this.sequencer;
+    const intro = Number(gv.hymnIntroTime) || 0;
+    const extra = gv.extraSlowIntroTime || 0;
+    this.outside(() => {
+      if (!gv.withIntro) {
+        player.pause();
+        player.currentTime = 1000 * intro + extra;
+      }
+      // A pause pressed while the file was loading keeps it paused: play resumes from here.
+      if (!gv.iconPlay) player.start();
+    });
+    if (this.screen.text(ID.durationMinute).trim() === IDLE_DURATION) {
+      const x = extra / 1000;
+      const skipped = gv.withIntro ? 0 : intro + x;
+      const length = player.endTime / 1000 - skipped;
+      const position = Math.max(0, Math.round(player.currentTime / 1000 - skipped));
+      gv.durationMinute = ' / ' + this.generic.formatSeconds(length + x + 2);
+      this.screen.setText(ID.durationMinute, gv.durationMinute);
+      this.showPosition(position);
+      gv.rangePlayerMax = Math.max(0, length);
+      gv.rangePlayerMin = 0;
+      this.updateCurrentPos();
+    }
+    this.clockStart = setTimeout(() => {
+      if (id !== this.playback) return;
+      this.wave?.setAmplitude((gv.vol / 100) * 3);
+      if (this.platform.isAndroid()) this.wave?.setSpeed(this.home.calculateWaveSpeed(this.bpm, gv));
+      this.startClock(id);
+    }, CLOCK_START_MS);
+  }
+
+  private loadFailed(id: number, reason: unknown): void {
+    if (id !== this.playback) return;
+    log('Hymn file could not be loaded', reason);
+    this.stopSong();
+    this.util.basicToast(MSG_LOAD_FAILED);
+  }
+
+  private startClock(id: number): void {
+    clearInterval(this.clock);
+    this.clock = setInterval(() => {
+      if (id !== this.playback) {
+        clearInterval(this.clock);
+        return;
+      }
+      if (!this.gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
+      if (this.gv.iconPlay) return;
+      const position = (parseInt(this.screen.text(ID.currentPos), 10) || 0) + 1;
+      this.showPosition(position);
+      this.gv.currentPos = position;
+    }, CLOCK_MS);
+  }
+
+  private showPosition(seconds: number): void {
+    this.screen.setText(ID.currentPos, String(seconds));
+    this.gv.currentPosFormatted = this.generic.formatSeconds(seconds);
+    this.screen.setText(ID.currentPosFormatted, this.gv.currentPosFormatted);
+  }
+
+  /** The listener: re-sounds the selected voices on their output channels and plans the end stop. */
+  private hear(id: number, map: ReadonlyMap<number, number>, event: PlayerNoteEvent): void {
+    const engine = this.engine;
+    if (this.gv.selectedVoices.includes(event.channel) && !this.directChannels.includes(event.channel)) {
+      const out = map.get(event.channel);
+      if (out !== undefined) {
+        if (event.message === 144) engine.noteOn?.(out, event.note, event.velocity, 0);
+        else engine.noteOff?.(out, event.note, 0);
+      }
+    }
+    if (!this.endPlanned && id === this.playback && event.now + END_WINDOW_MS > event.end) {
+      this.endPlanned = true;
+      clearTimeout(this.endTimer);
+      this.endTimer = setTimeout(() => {
+        if (id === this.playback) this.zone.run(() => this.stopSong());
+      }, END_STOP_MS);
+    }
+  }
+
+  /**
+   * A file channel that is also its voice's output channel is sounded by the sequencer itself;
+   * the listener leaves it alone, and it is muted while its voice is not selected.
+   */
+  private setDirectChannels(channels: number[]): void {
+    this.clearDirectChannels();
+    this.directChannels = channels;
+    this.applyDirectMutes();
+  }
+
+  private applyDirectMutes(): void {
+    for (const channel of this.directChannels) {
+      const record = this.engine.channels[channel];
+      if (record) record.mute = !this.gv.selectedVoices.includes(channel);
+    }
+  }
+
+  private clearDirectChannels(): void {
+    for (const channel of this.directChannels) {
+      const record = this.engine.channels[channel];
+      if (record) record.mute = false;
+    }
+    this.directChannels = [];
+  }
+
+  // ---------------------------------------------------------------- native path
+
+  /**
+   * Play, pause or resume on the platform's media player. Its stand-in here cannot play yet;
+   * when it reports that, the user is told and the screen returns to idle.
+   */
+  setupNativeMedia(): void {
+    const gv = this.gv;
+    const media = gv.nativeMedia;
+    if (media) {
+      if (gv.iconPlay) {
+        media.play();
+        this.wave?.setAmplitude((gv.vol / 100) * 3);
+        gv.iconPlay = false;
+      } else {
+        media.pause();
+        this.wave?.setAmplitude(0);
+        gv.iconPlay = true;
+      }
+      return;
+    }
+    if (!this.acceptNumber()) return;
+    if (!this.generic.hymnIsValid(gv)) this.setupHymn();
+    const path = this.generic.setupFilePath(gv);
+    if (!path) {
+      this.stopSong();
+      this.util.basicToast(gv.isChoir ? MSG_NO_CHOIR : MSG_NO_HYMN);
+      return;
+    }
+    const id = ++this.playback;
+    this.showPlaybackFooter();
+    gv.isPlaying = true;
+    gv.iconPlay = false;
+    gv.instrumentPlaying = false;
+    this.util.loadBasicBackground();
+    const created = this.nativePlayer.create(path, {
+      onError: (error) =>
+        this.zone.run(() => {
+          if (id !== this.playback) return;
+          log('Media player: ' + error.message);
+          this.stopSong();
+          this.util.basicToast(error.code === 'UNAVAILABLE' ? MSG_NATIVE_UNAVAILABLE : MSG_LOAD_FAILED);
+        }),
+      onComplete: () =>
+        this.zone.run(() => {
+          if (id === this.playback) this.stopSong();
+        }),
+    });
+    gv.nativeMedia = created;
+    created.setVolume(gv.vol / 100);
+    created.play();
+  }
+
+  // ---------------------------------------------------------------- row lookup
+
+  /** Looks the current piece's row up 750 ms after the last change. */
+  startSetupHymn(): void {
+    this.timeoutHymnNumber.schedule(() => this.setupHymn());
+  }
+
+  /**
+   * Reads the current piece's row and applies it when it differs from the one in place. `done`
+   * runs when a row was found; `missing` when there is none (or the number names no piece).
+   */
+  setupHymn(done?: () => void, missing?: () => void): void {
+    const gv = this.gv;
+    const piece = currentPiece(gv);
+    const db = gv.db;
+    if (!piece) {
+      missing?.();
+      return;
+    }
+    if (!db?.isOpen) {
+      this.util.openDatabase();
+      missing?.();
+      return;
+    }
+    this.lookupsRunning++;
+    db.executeSql('SELECT * FROM hymns WHERE _number = ? AND _type = ?', [piece.number, piece.choir ? 2 : 1])
+      .then(
+        (result) => {
+          const row = result.rows[0];
+          if (!row) {
+            missing?.();
+            return;
+          }
+          this.applyRow(row, piece);
+          done?.();
+        },
+        (e) => {
+          log('Hymn row could not be read', e);
+          missing?.();
+        },
+      )
+      .finally(() => this.lookupsRunning--);
+  }
+
+  private applyRow(row: SqlRow, piece: Piece): void {
+    const gv = this.gv;
+    const title = row[titleColumn(gv.language)];
+    const type = Number(row['_type']);
+    if (String(title ?? '') !== gv.hymnTitle || type !== gv.hymnType) {
+      this.home.setHymnRowToGlobal(gv, row);
+      this.generic.setupBpm(gv);
+      this.bpm = gv.hymnMaxMetronome;
+      this.screen.setText(ID.spanBpm, String(this.bpm));
+    }
+    this.rowPiece = pieceKey(piece);
+  }
+
+  // ---------------------------------------------------------------- time slider
+
+  /** The user moved the time slider to `seconds`. */
+  sliderPositionChange(seconds: number): void {
+    const gv = this.gv;
+    if (!Number.isFinite(seconds)) return;
+    gv.currentPos = seconds;
+    if (!gv.isPlaying) return;
+    const media = gv.nativeMedia;
+    if (media) {
+      media.seekTo(1000 * seconds);
+      return;
+    }
+    const sounding = !gv.iconPlay;
+    this.slideTimeout.cancel();
+    if (sounding) this.outside(() => this.sequencer.pause());
+    const id = this.playback;
+    this.slideTimeout.schedule(() => {
+      if (id !== this.playback) return;
+      const skip = gv.withIntro ? 0 : 1000 * (Number(gv.hymnIntroTime) || 0) + (gv.extraSlowIntroTime || 0);
+      this.outside(() => {
+        this.sequencer.pause();
+        this.sequencer.currentTime = 1000 * seconds + skip;
+        if (!gv.iconPlay) this.sequencer.resume();
+      });
+      // A position moved back before the end gets its own end stop.
+      if (this.endPlanned) {
+        clearTimeout(this.endTimer);
+        this.endPlanned = false;
+      }
+      gv.currentPos = seconds;
+      this.showPosition(seconds);
+    });
+  }
+
+  /** `currentPos` takes the whole number in the hidden position label. */
+  updateCurrentPos(): void {
+    this.gv.currentPos = parseInt(this.screen.text(ID.currentPos), 10) || 0;
+  }
+
+  // ---------------------------------------------------------------- stop
+
+  /** Stops everything and returns to idle; safe in any state, any number of times. */
+  stopSong(): void {
+    const gv = this.gv;
+    const s = this.screen;
+    this.playback++;
+    if (this.host.segmentTab === 'conductor') {
+      s.shown(ID.divLogo, !gv.hideLogo);
+      s.hide(ID.waveContainer);
+    }
+    s.hide(ID.colBtnStopSong);
+    s.show(ID.colSelectHymns);
+    this.wave?.stop();
+    this.util.stopBackground();
+    if (gv.nativeMedia) {
+      const media = gv.nativeMedia;
+      gv.nativeMedia = undefined;
+      try {
+        media.stop();
+        media.release();
+      } catch (e) {
+        log('Media player not stopped', e);
+      }
+    }
+    this.outside(() => {
+      try {
+        this.sequencer.stop();
+      } catch (e) {
+        log('Sequencer not stopped', e);
+      }
+    });
+    this.clearDirectChannels();
+    gv.player = this.sequencer as unknown as SequencerHandle;
+    gv.rangePlayerMin = 0;
+    gv.currentPos = 0;
+    s.setText(ID.currentPos, '');
+    gv.currentPosFormatted = '00:00';
+    s.setText(ID.currentPosFormatted, '00:00');
+    gv.durationMinute = IDLE_DURATION_FIELD;
+    s.setText(ID.durationMinute, IDLE_DURATION);
+    clearInterval(gv.mediaTimer);
+    gv.mediaTimer = undefined;
+    clearInterval(this.clock);
+    clearInterval(this.startPoll);
+    clearTimeout(this.clockStart);
+    clearTimeout(this.endTimer);
+    this.slideTimeout.cancel();
+    this.endPlanned = false;
+    if (!gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
+    gv.instrumentPlaying = false;
+    gv.iconPlay = true;
+    gv.isPlaying = false;
+    gv.duration = undefined;
+  }
+
+  // ---------------------------------------------------------------- volume and wave
+
+  /** The volume slider moved to `percent`: all four voices take it. */
+  setupVolume(percent?: number): void {
+    const gv = this.gv;
+    if (percent !== undefined && Number.isFinite(percent)) gv.vol = Math.min(100, Math.max(0, Math.round(percent)));
+    if (this.engine.setVolume) {
+      for (const voice of Object.keys(VOICE_CHANNELS) as VoiceLabel[]) this.updateVolume(voice);
+    }
+    this.wave?.setAmplitude((3 * gv.vol) / 100);
+    gv.nativeMedia?.setVolume(gv.vol / 100);
+  }
+
+  /** Sets one voice's output channel to the conductor's volume. */
+  updateVolume(voice: VoiceLabel): void {
+    const channel = VOICE_CHANNELS[voice];
+    if (channel === undefined) return;
+    this.engine.setVolume?.(channel, volumeLevel(this.gv.vol), 0);
+  }
+
+  /** Shows the wave in place of the logo, creating it the first time. */
+  startWave(): void {
+    const s = this.screen;
+    s.hide(ID.divLogo);
+    s.show(ID.waveContainer);
+    if (this.wave) return;
+    const container = s.el(ID.waveContainer);
+    const view = this.doc.defaultView;
+    if (!container || !view) return;
+    this.outside(() => {
+      try {
+        this.wave = this.makeWave({
+          container,
+          width: view.innerWidth,
+          height: Math.round(view.innerHeight / 4),
+          amplitude: (this.gv.vol / 100) * 3,
+        });
+      } catch (e) {
+        log('Wave not drawn', e);
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------- choir toggle and voices
+
+  /** The choir toggle changed (`isChoir` already holds the new value). */
+  toggleInputs(): void {
+    const gv = this.gv;
+    if (gv.playlistPlaying) return;
+    if (gv.isChoir) {
+      this.host.updateChoirsList();
+      this.screen.hide(ID.labelInputNumber);
+      this.screen.show(ID.labelSelectNumber);
+      this.startSetupHymn();
+      gv.hymnNumber = undefined;
+    } else {
+      this.screen.show(ID.labelInputNumber);
+      this.screen.hide(ID.labelSelectNumber);
+    }
+  }
+
+  /** A choir piece was chosen in the select. */
+  choirChosen(number: number): void {
+    this.gv.choirNumber = number;
+    this.stopSong();
+    this.startSetupHymn();
+  }
+
+  /** The voices select changed (`voices` already holds the new value). */
+  alertStopToPlayOtherVoice(): void {
+    this.home.alertStopToPlayOtherVoice(this.gv, this.util);
+    if (this.gv.multipleVoices) {
+      this.generic.voicesSelecteds();
+      this.applyDirectMutes();
+    }
+  }
+}
