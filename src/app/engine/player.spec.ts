@@ -17,15 +17,26 @@ function setup() {
     sounds.push(s);
     return s;
   };
-  const context = { get currentTime() { return 100 + env.clock.time / 1000; } };
+  const clock = { drift: 0, reads: 0 };
+  const context = {
+    get currentTime() {
+      clock.reads++;
+      return 100 + env.clock.time / 1000 + clock.drift * clock.reads;
+    },
+  };
+  // The time an output makes of what it is given: below its clock it is relative.
+  const at = (t: number) => {
+    const now = context.currentTime;
+    return !t ? now : t < now ? now + t : t;
+  };
   const output = {
     api: 'webaudio',
     getContext: () => context,
-    noteOn: (c: number, n: number, v: number, t: number) => (calls.push(['on', c, n, v, t]), sound(n)),
-    noteOff: (c: number, n: number, t: number) => (calls.push(['off', c, n, t]), sound(n)),
-    programChange: (c: number, p: number, t: number) => calls.push(['program', c, p, t]),
-    setController: (c: number, k: number, v: number, t: number) => calls.push(['cc', c, k, v, t]),
-    pitchBend: (c: number, v: number, t: number) => calls.push(['bend', c, v, t]),
+    noteOn: (c: number, n: number, v: number, t: number) => (calls.push(['on', c, n, v, at(t)]), sound(n)),
+    noteOff: (c: number, n: number, t: number) => (calls.push(['off', c, n, at(t)]), sound(n)),
+    programChange: (c: number, p: number, t: number) => calls.push(['program', c, p, at(t)]),
+    setController: (c: number, k: number, v: number, t: number) => calls.push(['cc', c, k, v, at(t)]),
+    pitchBend: (c: number, v: number, t: number) => calls.push(['bend', c, v, at(t)]),
     stopAllNotes: () => calls.push(['stopAll']),
   };
   let pluginLoads = 0;
@@ -49,7 +60,7 @@ function setup() {
     player.loadFile(dataUrl(bytes), undefined, undefined, (e) => (error = e));
     return error;
   };
-  return { env, midi, player, calls, sounds, heard, seen, times, load, pluginLoads: () => pluginLoads };
+  return { env, midi, player, calls, sounds, heard, seen, times, clock, load, pluginLoads: () => pluginLoads };
 }
 
 const QUARTERS = smf([[program(0, 4, 19), cc(0, 4, 7, 90), ...voice(4, [60, 62, 64, 65])]]);
@@ -158,6 +169,21 @@ describe('Player', () => {
     const lateness = heard.map((e, i) => times[i] - started - e.now);
     expect(Math.min(...lateness)).toBeGreaterThanOrEqual(-1);
     expect(Math.max(...lateness)).toBeLessThanOrEqual(8);
+  });
+
+  it('never has a note wait a whole clock time when the audio clock moves on while a batch is scheduled', () => {
+    const { player, calls, clock, load } = setup();
+    load(QUARTERS);
+    // Every read of the audio clock finds it one render quantum (about 3 ms) further on.
+    clock.drift = 0.003;
+    player.start();
+    const ons = calls.filter((c) => c[0] === 'on').map((c) => c[4]);
+    expect(ons.length).toBe(4);
+    for (const [i, t] of ons.entries()) {
+      const due = 100 + (0.5 + 500 * i) / 1000;
+      expect(t - due).toBeGreaterThanOrEqual(-0.001);
+      expect(t - due).toBeLessThan(0.05);
+    }
   });
 
   it('pauses with note-offs for the held notes in ascending order, silencing what is queued', () => {

@@ -58,6 +58,8 @@ const BATCH_NOTE_ONS = 100;
 const QUEUE_AHEAD = 1000;
 /** A report timer may fire this much before its time (browsers round timer delays down). */
 const EARLY_MS = 1;
+/** Times at least this far ahead of the audio clock are passed as clock times. */
+const ABSOLUTE_AHEAD_S = 0.05;
 
 type Callback = () => void;
 type Progress = (state: string, progress: number, id?: string) => void;
@@ -256,9 +258,17 @@ export class Player {
 
   /** The time passed to the output for an entry `r` ms after the start's offset. */
   private outputTime(r: number): number {
-    if (this.audioContext()) return this.clockAnchor + r / 1000;
-    // Outputs without an audio clock take seconds from now.
-    return Math.max(0, this.wallAnchor + r - this.host.env.now()) / 1000;
+    const ctx = this.audioContext();
+    if (!ctx) {
+      // Outputs without an audio clock take seconds from now.
+      return Math.max(0, this.wallAnchor + r - this.host.env.now()) / 1000;
+    }
+    const at = this.clockAnchor + r / 1000;
+    const now = ctx.currentTime;
+    if (at - now >= ABSOLUTE_AHEAD_S) return at;
+    // The output takes a time below its clock as relative, and the audio clock moves on
+    // even within one task: a time this close is passed as what is left of it.
+    return Math.max(0, at - now);
   }
 
   private scheduleBatch(): void {
