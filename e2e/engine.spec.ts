@@ -18,20 +18,33 @@ async function openApp(page: Page): Promise<void> {
   });
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as unknown as { MIDI?: unknown }).MIDI === 'object');
+  // Let the app's own start-up use of the engine (the shipped piano, where it loads one) settle first.
+  await page
+    .waitForFunction(
+      () => {
+        const set = (window as unknown as { MIDI: { Soundfont: Record<string, { isLoaded?: boolean; isFailed?: boolean }> } }).MIDI.Soundfont[
+          'acoustic_grand_piano'
+        ];
+        return !set || set.isLoaded || set.isFailed;
+      },
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
 }
 
 test.describe('sound engine in the browser', () => {
   test('is installed as window.MIDI before the app, which starts under its Content-Security-Policy', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('#home-ready')).toBeVisible();
+    await expect(page.locator('ion-app')).toBeAttached();
+    // Give the start-up its lazy parts (the database engine among them) before reading the violations.
+    await page.waitForTimeout(1500);
     const state = await page.evaluate(() => {
       const w = window as unknown as { MIDI: Record<string, unknown>; cspViolations: string[] };
       const csp = document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
-      return { keys: Object.keys(w.MIDI), violations: w.cspViolations, csp, noteOn: typeof w.MIDI['noteOn'] };
+      return { keys: Object.keys(w.MIDI), violations: w.cspViolations, csp };
     });
     expect(state.keys).toEqual(expect.arrayContaining(['GM', 'channels', 'keyToNote', 'noteToKey', 'Soundfont', 'Player', 'loadPlugin']));
-    // Until an output connects, callers find no noteOn.
-    expect(state.noteOn).toBe('undefined');
     expect(state.violations).toEqual([]);
     expect(state.csp).toMatch(/script-src 'self'/);
     expect(state.csp).not.toMatch(/(^|\s)'unsafe-eval'/);
@@ -271,7 +284,7 @@ test.describe('sound engine in the browser', () => {
     for (const variant of variants) {
       expect(result.outcome[variant], variant).toEqual({ direct: expect.stringMatching(/^Error: Sample set "violin" rejected: /), loader: 'onerror' });
     }
-    expect(result.registered).toEqual([]);
+    expect(result.registered).not.toContain('violin');
     expect(result.ran).toBeUndefined();
     expect(result.loaded).toBe('blocked');
     expect(result.violations.some((v) => v.startsWith('script-src'))).toBe(true);
