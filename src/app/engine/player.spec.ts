@@ -243,6 +243,20 @@ describe('Player', () => {
     expect([player.playing, player.currentTime]).toEqual([false, 0]);
   });
 
+  it('goes on when the listener fails', () => {
+    const { env, player, load } = setup();
+    load(QUARTERS);
+    let calls = 0;
+    player.addListener(() => {
+      calls++;
+      throw new Error('listener bug');
+    });
+    player.start();
+    env.clock.runAll();
+    expect(calls).toBe(8);
+    expect(env.logs[0]).toBe('Note listener failed: listener bug');
+  });
+
   it('restarts from the position when started while playing, after reporting the held notes', () => {
     const { env, player, heard, load } = setup();
     load(QUARTERS);

@@ -331,7 +331,7 @@ export class Player {
       const report = { ...this.eventQueue[0].report, end: this.endTime };
       if (report.message === 128) delete this.noteRegistrar[report.note];
       else this.noteRegistrar[report.note] = report;
-      this.listener?.(report);
+      this.tell(report);
       // The listener may have paused, stopped or restarted the player.
       if (generation !== this.generation) return;
       this.currentTime = report.now;
@@ -341,6 +341,15 @@ export class Player {
       }
     }
     this.arm();
+  }
+
+  /** Calls the listener; a listener that fails does not stop the schedule. */
+  private tell(event: PlayerNoteEvent): void {
+    try {
+      this.listener?.(event);
+    } catch (failure) {
+      this.host.env.log(`Note listener failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    }
   }
 
   /** Cancels the schedule, reports note-offs for the notes heard, and silences what still sounds. */
@@ -363,7 +372,7 @@ export class Player {
       .sort((a, b) => a - b);
     for (const note of notes) {
       const on = registered[note];
-      this.listener?.({ channel: on.channel, note: on.note, now: on.now, end: on.end, message: 128, velocity: on.velocity });
+      this.tell({ channel: on.channel, note: on.note, now: on.now, end: on.end, message: 128, velocity: on.velocity });
     }
     // The registrar holds one note per pitch: release whatever else the reports leave sounding.
     if (wasPlaying) this.host.stopAllNotes?.();

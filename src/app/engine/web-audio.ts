@@ -114,7 +114,12 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
 
     connect(opts: PluginOptions) {
       host.setDefaultPlugin(output);
-      const ctx = context ?? host.env.createAudioContext();
+      let ctx: BaseAudioContext | null = context;
+      try {
+        ctx ??= host.env.createAudioContext();
+      } catch (failure) {
+        host.env.log(`No audio context: ${failure instanceof Error ? failure.message : String(failure)}`);
+      }
       if (!ctx) {
         opts.onerror?.('no audio context');
         return;
