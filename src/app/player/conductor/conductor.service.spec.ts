@@ -1,0 +1,404 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EngineMediaPlayer } from '../../platform/engine-media-player';
+import { NATIVE_MEDIA_PLAYER } from '../../platform';
+import { ID } from '../home/screen';
+import {
+  MSG_DB_NOT_READY,
+  MSG_LOAD_FAILED,
+  MSG_NATIVE_UNAVAILABLE,
+  MSG_NO_CHOIR,
+  MSG_NO_HYMN,
+  MSG_PREPARING_INSTRUMENT,
+} from './conductor.service';
+import { isShown, setupConductor, type ConductorSetup } from './testing/conductor-testing';
+
+const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  TestBed.resetTestingModule();
+});
+
+/** Reads the row of a hymn (or choir piece) as a typed number would, with the timers faked from here on. */
+async function withPiece(s: ConductorSetup, number: number, choir = false): Promise<void> {
+  s.gv.isChoir = choir;
+  if (choir) s.gv.choirNumber = number;
+  else s.gv.hymnNumber = number;
+  await new Promise<void>((done) => s.conductor.setupHymn(done, () => done()));
+  vi.useFakeTimers();
+}
+
+/** Presses play and lets the file load. */
+async function play(s: ConductorSetup): Promise<void> {
+  s.conductor.setupPlay();
+  await vi.advanceTimersByTimeAsync(0);
+  s.player.succeed();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('conductor on the engine path', () => {
+  it('looks a typed number up 750 ms after the last key, then plays its file at its tempo without the introduction', async () => {
+    const s = await setupConductor();
+    vi.useFakeTimers();
+    s.gv.hymnNumber = 1;
+    s.conductor.startSetupHymn();
+    await vi.advanceTimersByTimeAsync(300);
+    s.gv.hymnNumber = 12;
+    s.conductor.startSetupHymn();
+    await vi.advanceTimersByTimeAsync(749);
+    expect(s.gv.hymnTitle).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.gv.hymnTitle, s.conductor.bpm, text(ID.spanBpm)]).toEqual(['Hino doze', 66, '66']);
+
+    const background = vi.spyOn(s.p.background, 'enable');
+    s.conductor.setupPlay();
+    expect([isShown('spinner-loading-instrument'), isShown(ID.colBtnStopSong), isShown(ID.colSelectHymns)]).toEqual([
+      true, true, false,
+    ]);
+    expect([s.gv.isPlaying, s.gv.iconPlay, s.gv.instrumentPlaying]).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.player.loads.map((l) => l.url)).toEqual(['assets/sound/quartet/12.mid']);
+    expect(s.player.BPM).toBe(66);
+    s.player.succeed();
+    expect(s.player.calls.slice(-2)).toEqual(['pause', 'start 8000']);
+    // The file's 60 s less the 8 s introduction, plus 2 s.
+    expect(text(ID.durationMinute)).toBe(' / 00:54');
+    expect(s.gv.rangePlayerMax).toBeCloseTo(52, 2);
+    expect(background).toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.toasts.messages).toEqual(['12 - Hino doze']);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect([text(ID.currentPosFormatted), s.gv.currentPos, isShown('spinner-loading-instrument')]).toEqual(['00:03', 3, false]);
+  });
+
+  it.each([
+    // withIntro, chosen tempo, where the sequencer starts (ms), its tempo, the duration label
+    [false, 66, 8000, 66, ' / 00:54'],
+    [false, 61, 9500, 61, ' / 00:54'],
+    [false, 56, 11000, 56, ' / 00:54'],
+    [true, 61, 0, 61, ' / 01:02'],
+  ])('withIntro %s at %i bpm starts at %i ms with BPM %i', async (withIntro, chosen, startAt, bpm, duration) => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    s.gv.withIntro = withIntro;
+    s.conductor.bpm = chosen;
+    await play(s);
+    expect(s.player.calls).toContain('start ' + startAt);
+    expect(s.player.calls.includes('pause')).toBe(!withIntro);
+    expect(s.player.BPM).toBe(bpm);
+    expect(text(ID.durationMinute)).toBe(duration);
+    expect(text(ID.currentPosFormatted)).toBe('00:00');
+  });
+
+  it('pause holds the position and the clock; play resumes from it', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(text(ID.currentPosFormatted)).toBe('00:02');
+    s.conductor.setupPlay();
+    expect([s.player.calls.at(-1), s.gv.iconPlay, s.gv.isPlaying]).toEqual(['pause', true, true]);
+    expect(s.waves[0].amplitude).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(text(ID.currentPosFormatted)).toBe('00:02');
+    s.player.currentTime = 12_000;
+    s.conductor.setupPlay();
+    expect([s.player.calls.at(-1), s.gv.iconPlay]).toEqual(['resume 12000', false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text(ID.currentPosFormatted)).toBe('00:03');
+  });
+
+  it('seeks once, 250 ms after the last slider move, to the slider position past the whole skipped introduction', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    s.conductor.bpm = 61; // 1500 ms of extra skip below the maximum
+    await play(s);
+    s.player.calls.length = 0;
+    s.conductor.sliderPositionChange(10);
+    await vi.advanceTimersByTimeAsync(100);
+    s.conductor.sliderPositionChange(20);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(s.player.calls.filter((c) => c.startsWith('resume'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.player.calls.filter((c) => c.startsWith('resume'))).toEqual(['resume 29500']);
+    expect([text(ID.currentPos), s.gv.currentPos, text(ID.currentPosFormatted)]).toEqual(['20', 20, '00:20']);
+    // the clock, started 500 ms after the load, counts on from there
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(text(ID.currentPosFormatted)).toBe('00:21');
+  });
+
+  it('a seek while paused moves the position and stays paused', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    s.conductor.setupPlay();
+    s.conductor.sliderPositionChange(30);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.player.currentTime).toBe(38_000);
+    expect(s.player.calls.some((c) => c.startsWith('resume'))).toBe(false);
+    expect(s.gv.iconPlay).toBe(true);
+  });
+
+  it('stop returns to idle from any state, any number of times', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    await vi.advanceTimersByTimeAsync(2500);
+    const background = vi.spyOn(s.p.background, 'disable');
+    s.conductor.stopSong();
+    s.conductor.stopSong();
+    expect([s.gv.isPlaying, s.gv.iconPlay, s.gv.instrumentPlaying, s.gv.currentPos]).toEqual([false, true, false, 0]);
+    expect([text(ID.currentPosFormatted), text(ID.durationMinute), text(ID.currentPos)]).toEqual(['00:00', '/ 00:00', '']);
+    expect([isShown(ID.colBtnStopSong), isShown(ID.colSelectHymns), isShown(ID.divLogo), isShown(ID.waveContainer)]).toEqual([
+      false, true, true, false,
+    ]);
+    expect([s.waves[0].running, background.mock.calls.length]).toEqual([false, 2]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(text(ID.currentPosFormatted)).toBe('00:00');
+  });
+
+  it('a stop pressed while the file loads keeps the late load from starting', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    s.conductor.stopSong();
+    s.player.succeed();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.player.calls.some((c) => c.startsWith('start'))).toBe(false);
+    expect(text(ID.durationMinute)).toBe('/ 00:00');
+  });
+
+  it('plays hymn 1 when the number field is empty, and choir pieces from coro files without a title toast', async () => {
+    const s = await setupConductor();
+    vi.useFakeTimers();
+    await play(s);
+    expect([s.gv.hymnNumber, s.gv.choirNumber, s.player.loads[0].url]).toEqual([1, 1, 'assets/sound/quartet/1.mid']);
+    await vi.advanceTimersByTimeAsync(1000);
+    s.conductor.stopSong();
+    s.gv.isChoir = true;
+    s.gv.choirNumber = 6;
+    await play(s);
+    expect(s.player.loads[1].url).toBe('assets/sound/quartet/coro6.mid');
+    expect(s.gv.hymnTitle).toBe('Coro seis');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.toasts.messages).toEqual(['1 - Primeiro hino']);
+  });
+
+  it('a play press waits for a pending lookup so that the new row sets the tempo', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 1);
+    s.gv.hymnNumber = 12;
+    s.conductor.startSetupHymn();
+    s.conductor.bpm = undefined;
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(s.player.loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.player.loads.map((l) => l.url)).toEqual(['assets/sound/quartet/12.mid']);
+    expect(s.player.BPM).toBe(66);
+  });
+
+  it('a play press during an instrument load only asks to wait', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    s.gv.loadingInstrument = true;
+    s.gv.preparingInstrument = true;
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.toasts.messages).toEqual([MSG_PREPARING_INSTRUMENT]);
+    expect([s.gv.isPlaying, s.player.loads.length, isShown(ID.waveContainer)]).toEqual([false, 0, false]);
+  });
+
+  it('sets the four voices and the wave to the volume', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    s.conductor.setupVolume(50);
+    expect(s.engine.volumes).toEqual({ 0: 63, 1: 63, 2: 63, 3: 63 });
+    expect(s.waves[0].amplitude).toBe(1.5);
+    s.conductor.setupVolume(0);
+    expect(s.engine.volumes[3]).toBe(0);
+  });
+});
+
+describe('conductor listener', () => {
+  it.each([
+    // hymn, voices, file channels of the events, output calls
+    [12, ['soprano', 'contralto', 'tenor', 'bass'], [4, 10, 5, 11, 6, 12, 7, 13, 9], ['on 0', 'on 0', 'on 1', 'on 1', 'on 2', 'on 2', 'on 3', 'on 3']],
+    [12, ['soprano', 'bass'], [4, 5, 11, 13], ['on 0', 'on 3']],
+    [12, ['quartet'], [4, 5, 6, 7], []],
+    // the sequencer sounds 378's file channels 1 and 2 itself: they are its contralto and tenor output channels
+    [378, ['soprano', 'contralto', 'tenor', 'bass'], [14, 1, 2, 10, 4], ['on 0', 'on 3']],
+  ])('hymn %i with voices %j re-sounds channels %j as %j', async (hymn, voices, channels, out) => {
+    const s = await setupConductor();
+    await withPiece(s, hymn);
+    s.gv.voices = voices;
+    await play(s);
+    for (const channel of channels) s.player.emit({ channel, note: 60 });
+    expect(s.engine.notes.map((n) => n.split(' ').slice(0, 2).join(' '))).toEqual(out);
+  });
+
+  it('sounds note-offs with the note on the voice channel', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    s.player.emit({ channel: 6, note: 55, velocity: 90 });
+    s.player.emit({ channel: 6, note: 55, message: 128, velocity: 0 });
+    expect(s.engine.notes).toEqual(['on 2 55 90', 'off 2 55']);
+  });
+
+  it("mutes hymn 378's own-channel voices while they are not selected, and unmutes them at the stop", async () => {
+    const s = await setupConductor();
+    await withPiece(s, 378);
+    s.gv.voices = ['soprano', 'tenor'];
+    await play(s);
+    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([true, false]);
+    s.gv.voices = ['soprano', 'contralto', 'tenor', 'bass'];
+    s.conductor.alertStopToPlayOtherVoice();
+    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([false, false]);
+    s.gv.voices = ['bass'];
+    s.conductor.alertStopToPlayOtherVoice();
+    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([true, true]);
+    s.conductor.stopSong();
+    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([false, false]);
+  });
+
+  it('stops 3000 ms after the first event within 3000 ms of the end, once per start', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    s.player.emit({ channel: 4, now: 56_000 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.gv.isPlaying).toBe(true);
+    s.player.emit({ channel: 4, now: 57_001 });
+    await vi.advanceTimersByTimeAsync(1000);
+    s.player.emit({ channel: 5, now: 58_000 });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(s.gv.isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.gv.isPlaying, s.player.calls.at(-1)]).toEqual([false, 'stop']);
+  });
+
+  it('a planned stop leaves alone a playback started after it', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    // an event outside the selected voices still counts for the end
+    s.player.emit({ channel: 9, now: 59_000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    s.conductor.stopSong();
+    await play(s);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect([s.gv.isPlaying, s.gv.iconPlay]).toEqual([true, false]);
+    s.player.emit({ channel: 4, now: 58_000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.gv.isPlaying).toBe(false);
+  });
+});
+
+describe('conductor on bad numbers and failures', () => {
+  it.each([
+    [false, 0, MSG_NO_HYMN],
+    [false, 481, MSG_NO_HYMN],
+    [false, NaN, MSG_NO_HYMN],
+    [false, 1e12, MSG_NO_HYMN],
+    [true, 0, MSG_NO_CHOIR],
+    [true, 7, MSG_NO_CHOIR],
+  ])('choir %s, number %d: no file is asked for, the user is told, the screen stays idle', async (choir, number, message) => {
+    const s = await setupConductor();
+    vi.useFakeTimers();
+    s.gv.isChoir = choir;
+    if (choir) s.gv.choirNumber = number;
+    else s.gv.hymnNumber = number;
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.player.loads).toEqual([]);
+    expect(s.toasts.messages).toEqual([message]);
+    expect([s.gv.isPlaying, s.gv.iconPlay, isShown(ID.colBtnStopSong), isShown('spinner-loading-instrument')]).toEqual([
+      false, true, false, false,
+    ]);
+  });
+
+  it('a file that fails to load gives a message and returns to idle without a spinner', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    s.player.fail();
+    expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED]);
+    expect([s.gv.isPlaying, isShown('spinner-loading-instrument'), isShown(ID.colBtnStopSong)]).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(1500);
+    // the title toast of the press still comes; nothing else does
+    expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED, '12 - Hino doze']);
+  });
+
+  it('a play press before the database is open says so and returns to idle', async () => {
+    const s = await setupConductor({ open: false });
+    vi.useFakeTimers();
+    s.gv.hymnNumber = 12;
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.toasts.messages).toEqual([MSG_DB_NOT_READY]);
+    expect([s.gv.isPlaying, s.player.loads.length]).toEqual([false, 0]);
+  });
+});
+
+describe('conductor on Android', () => {
+  it("says that the phone's player is not available yet when its stand-in has nothing to play with", async () => {
+    const s = await setupConductor({
+      platform: 'android',
+      providers: [{ provide: NATIVE_MEDIA_PLAYER, useValue: new EngineMediaPlayer(() => null) }],
+    });
+    s.gv.instrument = 'default';
+    await withPiece(s, 12);
+    s.conductor.setupPlay();
+    expect(s.gv.isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts.messages).toEqual([MSG_NATIVE_UNAVAILABLE]);
+    expect([s.gv.isPlaying, s.gv.nativeMedia, isShown(ID.colBtnStopSong)]).toEqual([false, undefined, false]);
+  });
+
+  it("plays, pauses and ends on the phone's player with the default instrument", async () => {
+    const s = await setupConductor({ platform: 'android' });
+    s.gv.instrument = 'default';
+    s.gv.multipleVoices = false;
+    s.gv.voices = ['tenor'];
+    await withPiece(s, 12);
+    s.conductor.setupPlay();
+    const media = s.p.media.last!;
+    expect([media.path, media.isPlaying, s.gv.instrumentPlaying]).toEqual([
+      '/android_asset/www/assets/sound/tenor/12.mid', true, false,
+    ]);
+    s.conductor.setupPlay();
+    expect([media.isPlaying, s.gv.iconPlay]).toEqual([false, true]);
+    s.conductor.setupPlay();
+    media.finish();
+    expect([s.gv.isPlaying, s.gv.nativeMedia, media.released]).toEqual([false, undefined, true]);
+    expect(s.player.loads).toEqual([]);
+  });
+});
+
+describe('conductor choir toggle', () => {
+  it('switches the number field for the choir select and reads the choir piece 750 ms later; a chosen piece stops playback', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    s.gv.isChoir = true;
+    s.conductor.toggleInputs();
+    expect([isShown(ID.labelInputNumber), isShown(ID.labelSelectNumber), s.gv.hymnNumber]).toEqual([false, true, undefined]);
+    await vi.advanceTimersByTimeAsync(750);
+    expect(s.gv.hymnTitle).toBe('Coro um');
+    s.conductor.choirChosen(6);
+    expect(s.gv.isPlaying).toBe(false);
+    await vi.advanceTimersByTimeAsync(750);
+    expect([s.gv.hymnTitle, s.gv.hymnType]).toEqual(['Coro seis', 2]);
+    s.gv.isChoir = false;
+    s.conductor.toggleInputs();
+    expect([isShown(ID.labelInputNumber), isShown(ID.labelSelectNumber)]).toEqual([true, false]);
+  });
+});
