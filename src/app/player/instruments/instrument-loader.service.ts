@@ -1,0 +1,475 @@
+import { DOCUMENT, inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { GenericService } from '../../core/generic.service';
+import { GlobalVars } from '../../core/global-vars';
+import { log } from '../../core/log';
+import { UtilService } from '../../core/util.service';
+import { DATA_FILES, NETWORK_STATUS, PLATFORM_KIND } from '../../platform';
+import { ConductorService } from '../conductor/conductor.service';
+import { HIDDEN, ID, Screen, SHOWN } from '../home/screen';
+import { InstrumentPage } from '../instrument/instrument.page';
+import { ALL_VOICES_TITLE, DEFAULT_FILE_NAME, InstrumentChoice, isChoice, VOICE_TITLES } from './choice';
+import { INSTRUMENT_ENGINE } from './engine';
+import { SOUNDFONT_COLLECTION } from './instrument-storage';
+
+export const PIANO = 'acoustic_grand_piano';
+export const SHIPPED_SOUNDFONT_URL = 'assets/soundfont/';
+/** Folder of the downloaded sample sets under the data directory. */
+export const SOUNDFONT_DIR = 'soundfont/' + SOUNDFONT_COLLECTION + '/';
+export const VOICE_DEFAULT_LABEL = 'Instrumentos(Padrão)';
+
+export const MSG_PERMISSION_REFUSED = 'Não foi possível desbloquear o instrumento. Conceda permissão antes.';
+export const MSG_OFFLINE = 'Conecte-se a internet para carregar o instrumento';
+export const MSG_STOP_DEFAULT = 'Para tocar um instrumento você precisa parar o toque padrão; :)';
+export const LOAD_FAILED_HEADER = 'Ops :(';
+export const LOAD_FAILED_TEXT =
+  'Houve algum problema ao carregar o aúdio. Reinicie o aplicativo e tente novamente em instantes...';
+
+/** A voice's index: 0 soprano, 1 contralto, 2 tenor, 3 bass. */
+export type VoiceIndex = 0 | 1 | 2 | 3;
+const VOICES: readonly VoiceIndex[] = [0, 1, 2, 3];
+const VOICE_FIELDS = ['instrumentSoprano', 'instrumentContralto', 'instrumentTenor', 'instrumentBass'] as const;
+const VOICE_BUTTONS = [
+  ID.btnSelectInstrumentSoprano,
+  ID.btnSelectInstrumentContralto,
+  ID.btnSelectInstrumentTenor,
+  ID.btnSelectInstrumentBass,
+] as const;
+const QUARTET = ['soprano', 'contralto', 'tenor', 'bass'];
+
+/** What instrument loading needs of the conductor. */
+export interface InstrumentHost {
+  stopSong(): void;
+  updateCurrentPos(): void;
+  setWaveAmplitude(amplitude: number): void;
+}
+
+export const INSTRUMENT_HOST = new InjectionToken<InstrumentHost>('InstrumentHost', {
+  providedIn: 'root',
+  factory: () => {
+    const conductor = inject(ConductorService);
+    return {
+      stopSong: () => conductor.stopSong(),
+      updateCurrentPos: () => conductor.updateCurrentPos(),
+      setWaveAmplitude: (amplitude) => conductor.wave?.setAmplitude(amplitude),
+    };
+  },
+});
+
+/** What a voice's button and field held when its instrument last loaded. */
+interface Sounding {
+  label: string;
+  field: string | undefined;
+}
+
+/** Times of one load, in ms of the page clock. */
+interface LoadTimes {
+  id: string;
+  pick: number;
+  download?: [number, number];
+  read?: [number, number];
+  decode?: [number, number];
+}
+
+function isVoice(voice: number | null | undefined): voice is VoiceIndex {
+  return voice === 0 || voice === 1 || voice === 2 || voice === 3;
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+function measure(name: string, span: [number, number] | undefined, id: string): void {
+  if (!span) return;
+  try {
+    performance.measure(name, { start: span[0], end: span[1], detail: { id } });
+  } catch {
+    // no user timing here
+  }
+}
+
+/**
+ * Applies the picker's choice on the start page: one instrument for all voices or for one voice.
+ * Finds the sample set (shipped, in the data directory, or downloaded into it), reads it in
+ * through the engine's parser, has the engine decode it and gives the voices' output channels
+ * its program. A download reaches its final name only once the parser accepted it; a load that
+ * fails leaves every button naming the instrument that still sounds.
+ */
+@Injectable({ providedIn: 'root' })
+export class InstrumentLoaderService {
+  private readonly gv = inject(GlobalVars);
+  private readonly util = inject(UtilService);
+  private readonly generic = inject(GenericService);
+  private readonly platform = inject(PLATFORM_KIND);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly files = inject(DATA_FILES);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly engine = inject(INSTRUMENT_ENGINE);
+  private readonly host = inject(INSTRUMENT_HOST);
+  private readonly zone = inject(NgZone);
+  private readonly screen = new Screen(inject(DOCUMENT));
+
+  /** The value of `instrument` before its last change. */
+  previousInstrument?: string;
+
+  private sounding?: { all: { label: string; instrument: string | undefined }; voices: Sounding[] };
+  private downloads = 0;
+  /** When the choice being applied was picked. */
+  private pickTime?: number;
+
+  // ---------------------------------------------------------------- picker result
+
+  /** Opens the picker for a voice (0 to 3) or for all voices (-1) and applies its choice. */
+  async openModalInstruments(voice: number): Promise<void> {
+    const title = isVoice(voice) ? VOICE_TITLES[voice] : ALL_VOICES_TITLE;
+    let data: unknown;
+    try {
+      const modal = await this.modalCtrl.create({ component: InstrumentPage, componentProps: { paramTitle: title } });
+      await modal.present();
+      ({ data } = await modal.onDidDismiss());
+    } catch (e) {
+      log('Instrument picker not shown', e);
+      return;
+    }
+    if (!isChoice(data)) return;
+    const choice = data;
+    const pick = now();
+    this.generic.retryPermission((granted) =>
+      this.zone.run(() => {
+        if (!granted) this.util.basicToast(MSG_PERMISSION_REFUSED);
+        else this.applyChoice(choice, isVoice(voice) ? voice : -1, pick);
+      }),
+    );
+  }
+
+  /** The picker's choice, once the permission is held. */
+  applyChoice(choice: InstrumentChoice, voice: number, pick = now()): void {
+    const gv = this.gv;
+    this.ensureSounding();
+    this.pickTime = pick;
+    if ((gv.instrument ?? DEFAULT_FILE_NAME) === DEFAULT_FILE_NAME) {
+      if (choice.file_name !== DEFAULT_FILE_NAME) {
+        this.spinner(isVoice(voice) ? 'loading-instruments' : 'loading-instrument', true);
+        this.basicLoad(choice);
+      }
+      this.saveCombination(false);
+      return;
+    }
+    if (isVoice(voice)) {
+      this.spinner('loading-instruments', true);
+      this.screen.setText(VOICE_BUTTONS[voice], choice.name);
+      gv[VOICE_FIELDS[voice]] = choice.file_name;
+      this.loadInstrument(choice.file_name, voice);
+    } else {
+      this.spinner('loading-instruments', true);
+      this.basicLoad(choice);
+    }
+    this.saveCombination(true);
+  }
+
+  /** One instrument for all four voices. */
+  basicLoad(choice: InstrumentChoice): void {
+    const gv = this.gv;
+    this.ensureSounding();
+    this.screen.setText(ID.btnSelectInstrument, choice.name);
+    this.previousInstrument = gv.instrument;
+    gv.instrument = choice.file_name;
+    for (const v of VOICES) {
+      gv[VOICE_FIELDS[v]] = choice.file_name;
+      this.screen.setText(VOICE_BUTTONS[v], choice.name);
+    }
+    this.askLoadInstrument();
+  }
+
+  /** The platform's rules after `instrument` changed, then the load. */
+  askLoadInstrument(): void {
+    const gv = this.gv;
+    if (!this.platform.isAndroid()) {
+      // Only Android plays without an instrument; elsewhere the default is the piano.
+      if (gv.instrument === DEFAULT_FILE_NAME) {
+        gv.instrument = PIANO;
+        for (const v of VOICES) if (gv[VOICE_FIELDS[v]] === DEFAULT_FILE_NAME) gv[VOICE_FIELDS[v]] = PIANO;
+      }
+      this.loadInstrument(gv.instrument ?? PIANO);
+      if (!gv.isPlaying) this.generic.voicesSelecteds();
+      return;
+    }
+    if (gv.instrument !== DEFAULT_FILE_NAME) {
+      if (this.previousInstrument === DEFAULT_FILE_NAME) this.alertStopToPlayInstrument();
+      this.loadInstrument(gv.instrument ?? PIANO);
+      gv.multipleVoices = true;
+      const voices = gv.voices as unknown;
+      if (voices === 'quartet' || (Array.isArray(voices) && voices.includes('quartet'))) gv.voices = [...QUARTET];
+      if (!gv.isPlaying) this.generic.voicesSelecteds();
+      return;
+    }
+    this.useNativePlayback();
+  }
+
+  /** Android without an instrument: the native player plays the all-voices file. */
+  private useNativePlayback(): void {
+    const gv = this.gv;
+    gv.voices = ['quartet'];
+    gv.multipleVoices = false;
+    this.spinners(false);
+    gv.loadingInstrument = false;
+    gv.preparingInstrument = false;
+  }
+
+  /** While something plays, the hint that the default playback must be stopped first. */
+  alertStopToPlayInstrument(): void {
+    if (this.gv.isPlaying) this.util.basicToast(MSG_STOP_DEFAULT);
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** Loads the sample set unless it is loaded already, then gives the voice (or all voices) its program. */
+  loadInstrument(fileName: string, voice?: number | null): void {
+    const gv = this.gv;
+    this.ensureSounding();
+    const v = isVoice(voice) ? voice : null;
+    if (gv.loadedInstruments.includes(fileName)) {
+      this.onLoadPlugin(fileName, v);
+      return;
+    }
+    if (fileName === DEFAULT_FILE_NAME) {
+      this.spinners(false);
+      return;
+    }
+    if (gv.instrumentPlaying) {
+      this.host.setWaveAmplitude(0);
+      this.zone.runOutsideAngular(() => this.engine.Player.pause());
+      gv.iconPlay = true;
+    }
+    gv.loadingInstrument = true;
+    gv.preparingInstrument = true;
+    this.loadSoundfonts(v, fileName);
+  }
+
+  /** Finds the sample set (shipped, in the data directory, or downloaded) and hands it on. */
+  loadSoundfonts(voice: number | null | undefined, fileName: string): void {
+    const v = isVoice(voice) ? voice : null;
+    const times: LoadTimes = { id: fileName, pick: this.pickTime ?? now() };
+    this.pickTime = undefined;
+    if (fileName === PIANO) {
+      this.plugin(SHIPPED_SOUNDFONT_URL, fileName, v, times);
+      return;
+    }
+    const path = this.setPath(fileName);
+    this.files
+      .checkFile(path)
+      .catch((e) => {
+        log('Sample set ' + fileName + ' could not be looked for', e);
+        return false;
+      })
+      .then((found) =>
+        this.zone.run(() => {
+          if (found) {
+            void this.readIn(path, fileName, v, times);
+          } else if (this.network.isOnline()) {
+            this.download(path, fileName, v, times);
+          } else {
+            this.util.basicToast(MSG_OFFLINE);
+            this.endLoad(fileName, v, false);
+          }
+        }),
+      );
+  }
+
+  /** The data-directory path of an instrument's sample set. */
+  setPath(fileName: string): string {
+    return this.gv.publicDir + SOUNDFONT_DIR + fileName + '-mp3.js';
+  }
+
+  /** Downloads into a temporary file, which takes the set's name only once the parser accepted it. */
+  private download(path: string, fileName: string, voice: VoiceIndex | null, times: LoadTimes): void {
+    const temp = path + '.download-' + ++this.downloads;
+    const url = this.util.soundfontUrl(fileName + '-mp3.js');
+    const start = now();
+    this.util.downloadUrlFile(url, temp, (ok) =>
+      this.zone.run(() => {
+        times.download = [start, now()];
+        if (ok) {
+          void this.readIn(temp, fileName, voice, times, path);
+        } else {
+          void this.files.removeFile(temp).catch(() => undefined);
+          this.endLoad(fileName, voice, true);
+        }
+      }),
+    );
+  }
+
+  /** Reads the file in (registering its samples) and asks the engine to load it. */
+  newLoadScript(path: string, fileName: string, voice?: number | null): Promise<void> {
+    return this.readIn(path, fileName, isVoice(voice) ? voice : null, { id: fileName, pick: now() });
+  }
+
+  /**
+   * Reads the set through the engine's parser. A file it refuses is removed, so the next choice
+   * downloads it again; `keepAs` is the name a downloaded file takes once it was accepted.
+   */
+  private async readIn(path: string, fileName: string, voice: VoiceIndex | null, times: LoadTimes, keepAs?: string): Promise<void> {
+    const start = now();
+    try {
+      const text = await this.files.readAsText(path);
+      this.engine.registerSampleSet(text, fileName);
+    } catch (e) {
+      log('Sample set ' + fileName + ' refused', e);
+      await this.files.removeFile(path).catch(() => undefined);
+      this.zone.run(() => this.endLoad(fileName, voice, true));
+      return;
+    }
+    times.read = [start, now()];
+    if (keepAs) {
+      try {
+        await this.files.moveFile(path, keepAs);
+      } catch (e) {
+        // The set is read in and plays in this run; it is downloaded again in the next.
+        log('Sample set ' + fileName + ' not kept', e);
+        await this.files.removeFile(path).catch(() => undefined);
+      }
+    }
+    this.zone.run(() => this.plugin(this.gv.publicDir + SOUNDFONT_DIR, fileName, voice, times));
+  }
+
+  /** The engine decodes the registered set and connects its output. */
+  private plugin(soundfontUrl: string, fileName: string, voice: VoiceIndex | null, times: LoadTimes): void {
+    const start = now();
+    this.zone.runOutsideAngular(() =>
+      this.engine.loadPlugin({
+        soundfontUrl,
+        instruments: fileName,
+        onsuccess: () =>
+          this.zone.run(() => {
+            times.decode = [start, now()];
+            this.report(times);
+            this.onLoadPlugin(fileName, voice);
+          }),
+        onerror: (reason) =>
+          this.zone.run(() => {
+            log('Sample set ' + fileName + ' could not be loaded', reason);
+            this.host.stopSong();
+            this.endLoad(fileName, voice, true);
+          }),
+      }),
+    );
+  }
+
+  /** Completes a load (also of an instrument loaded already): flags, resume, programs. */
+  onLoadPlugin(fileName: string, voice?: number | null): void {
+    const gv = this.gv;
+    this.ensureSounding();
+    if (gv.instrumentPlaying && gv.loadingInstrument) {
+      this.host.setWaveAmplitude((gv.vol / 100) * 3);
+      this.zone.runOutsideAngular(() => this.engine.Player.resume());
+      gv.iconPlay = false;
+    }
+    gv.loadingInstrument = false;
+    gv.preparingInstrument = false;
+    if (!gv.loadedInstruments.includes(fileName)) gv.loadedInstruments.push(fileName);
+    this.spinners(false);
+    const program = this.engine.GM.byName[fileName]?.number;
+    const setProgram = (channel: VoiceIndex) => {
+      if (program !== undefined) this.engine.programChange?.(channel, program, 0);
+    };
+    if (isVoice(voice)) {
+      setProgram(voice);
+      this.nowSounding(voice, fileName);
+      const label = this.screen.text(VOICE_BUTTONS[voice]);
+      for (const other of VOICES) {
+        if (other === voice || !this.screen.text(VOICE_BUTTONS[other]).toLowerCase().includes('padrão')) continue;
+        this.screen.setText(VOICE_BUTTONS[other], label);
+        gv[VOICE_FIELDS[other]] = fileName;
+        setProgram(other);
+        this.nowSounding(other, fileName);
+      }
+      return;
+    }
+    for (const v of VOICES) {
+      setProgram(v);
+      this.nowSounding(v, fileName);
+    }
+    if (this.sounding) {
+      const label = gv.instrument === fileName ? this.screen.text(ID.btnSelectInstrument) : this.nameOf(fileName);
+      this.sounding.all = { label, instrument: fileName };
+    }
+    this.host.updateCurrentPos();
+  }
+
+  /**
+   * Ends a load without success: spinners hidden, flags cleared, and the buttons and fields that
+   * still name the instrument that failed name again the one that sounds. A paused playback stays
+   * paused.
+   */
+  private endLoad(fileName: string, voice: VoiceIndex | null, alert: boolean): void {
+    const gv = this.gv;
+    this.spinners(false);
+    gv.loadingInstrument = false;
+    gv.preparingInstrument = false;
+    const sounding = this.sounding;
+    if (sounding) {
+      const targets = voice === null ? VOICES : [voice];
+      for (const v of targets) {
+        if (gv[VOICE_FIELDS[v]] !== fileName) continue;
+        gv[VOICE_FIELDS[v]] = sounding.voices[v].field;
+        this.screen.setText(VOICE_BUTTONS[v], sounding.voices[v].label);
+      }
+      if (voice === null && gv.instrument === fileName) {
+        gv.instrument = sounding.all.instrument;
+        this.screen.setText(ID.btnSelectInstrument, sounding.all.label);
+        if (this.platform.isAndroid() && (gv.instrument ?? DEFAULT_FILE_NAME) === DEFAULT_FILE_NAME) {
+          gv.instrument = DEFAULT_FILE_NAME;
+          this.useNativePlayback();
+        }
+      }
+    }
+    if (alert) this.util.basicAlert(LOAD_FAILED_HEADER, LOAD_FAILED_TEXT);
+  }
+
+  // ---------------------------------------------------------------- helpers
+
+  /** Records, once, what the buttons and fields name before the first choice. */
+  private ensureSounding(): void {
+    if (this.sounding) return;
+    const gv = this.gv;
+    this.sounding = {
+      all: { label: this.screen.text(ID.btnSelectInstrument) || ' Padrão ', instrument: gv.instrument },
+      voices: VOICES.map((v) => ({
+        label: this.screen.text(VOICE_BUTTONS[v]) || VOICE_DEFAULT_LABEL,
+        field: gv[VOICE_FIELDS[v]],
+      })),
+    };
+  }
+
+  private nowSounding(voice: VoiceIndex, fileName: string): void {
+    if (!this.sounding) return;
+    const label = this.gv[VOICE_FIELDS[voice]] === fileName ? this.screen.text(VOICE_BUTTONS[voice]) : this.nameOf(fileName);
+    this.sounding.voices[voice] = { label, field: fileName };
+  }
+
+  private nameOf(fileName: string): string {
+    return this.gv.instruments.find((row) => row.file_name === fileName)?.name ?? fileName;
+  }
+
+  private spinner(name: 'loading-instrument' | 'loading-instruments', shown: boolean): void {
+    this.generic.spinnerToggle(name, shown ? SHOWN : HIDDEN);
+  }
+
+  private spinners(shown: boolean): void {
+    this.spinner('loading-instrument', shown);
+    this.spinner('loading-instruments', shown);
+  }
+
+  private saveCombination(enabled: boolean): void {
+    this.screen.shown(ID.btnSaveCombinationEnabled, enabled);
+    this.screen.shown(ID.btnSaveCombinationDisabled, !enabled);
+  }
+
+  /** Publishes the load's times as user-timing measures (read by the benchmarks). */
+  private report(times: LoadTimes): void {
+    measure('instrument-download', times.download, times.id);
+    measure('instrument-read', times.read, times.id);
+    measure('instrument-decode', times.decode, times.id);
+    measure('instrument-load', times.decode ? [times.pick, times.decode[1]] : undefined, times.id);
+  }
+}

@@ -1,0 +1,187 @@
+import { ChangeDetectorRef, Component, inject, OnDestroy } from '@angular/core';
+import {
+  IonAvatar,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { GlobalVars } from '../../core/global-vars';
+import { UtilService } from '../../core/util.service';
+import { families } from './catalogue';
+import { InstrumentRecord } from './instrument-record';
+import { nextPage, PAGE_SIZE, searchCatalogue, sortByNameInPlace } from './search';
+import { ScrollEventLike, SearchStep } from './search-step';
+
+/** Every instrument of the catalogue with its English name, family and description. */
+@Component({
+  selector: 'app-instruments',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonBadge,
+    IonContent,
+    IonSearchbar,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  styles: [
+    `
+      .instrument-avatar {
+        background: #ffffff;
+      }
+      .instrument-avatar img {
+        object-fit: contain;
+        padding: 4px;
+      }
+    `,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button id="instruments-back" (click)="back()" aria-label="Voltar">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title> Instrumentos </ion-title>
+        <ion-buttons slot="end">
+          <ion-button>
+            <ion-badge id="instruments-count">{{ qtyOpen }}/{{ total }}</ion-badge>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar
+          id="instruments-search"
+          placeholder="Instrumento"
+          [debounce]="500"
+          [value]="searchCriteria"
+          (ionInput)="searchChanged($event)"
+        ></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div id="instruments-list">
+        @for (row of list; track trackInstruments($index, row)) {
+          <ion-card class="instrument-card">
+            <ion-card-header>
+              <ion-item lines="none">
+                <ion-avatar slot="start" class="instrument-avatar">
+                  <img [src]="row.icon" alt="" />
+                </ion-avatar>
+                <ion-label>
+                  <ion-card-title class="instrument-name">{{ row.name }}</ion-card-title>
+                  <ion-card-subtitle class="instrument-name-en">{{ row.name_en }}</ion-card-subtitle>
+                  <p class="instrument-family">{{ familyName(row) }}</p>
+                </ion-label>
+              </ion-item>
+            </ion-card-header>
+            <ion-card-content class="instrument-description">{{ row.description }}</ion-card-content>
+          </ion-card>
+        }
+      </div>
+      <ion-infinite-scroll (ionInfinite)="filterList($any($event), false)">
+        <ion-infinite-scroll-content></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+})
+export class InstrumentsPage implements OnDestroy {
+  readonly globalVars = inject(GlobalVars);
+  private readonly util = inject(UtilService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** The catalogue list of GlobalVars itself, sorted on entering. */
+  allInstruments: InstrumentRecord[] = [];
+  list: InstrumentRecord[] = [];
+  total = 0;
+  qtyOpen = 0;
+  /** The family names. */
+  get families(): Readonly<Record<number, string>> {
+    return families;
+  }
+  searchCriteria = '';
+  private readonly step = new SearchStep();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewDidEnter(): void {
+    this.allInstruments = this.globalVars.instruments;
+    this.total = this.allInstruments.length;
+    sortByNameInPlace(this.allInstruments);
+    this.buildInstruments();
+  }
+
+  ngOnDestroy(): void {
+    this.step.cancel();
+  }
+
+  trackInstruments(_index: number, row: InstrumentRecord): number {
+    return row.instrument_id;
+  }
+
+  familyName(row: InstrumentRecord): string {
+    return this.families[row.family] ?? '';
+  }
+
+  buildInstruments(): void {
+    this.list = this.allInstruments.slice(0, PAGE_SIZE);
+    this.qtyOpen = this.globalVars.opennedInstruments.length;
+    this.changes.detectChanges();
+  }
+
+  /** The search field reports its text (already debounced by 500 ms). */
+  searchChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchCriteria = value ?? '';
+    this.filterList(null, true);
+  }
+
+  /** The search and paging step, 100 ms after the last call. */
+  filterList(scrollEvent: ScrollEventLike | null, reset: boolean): void {
+    this.step.schedule(scrollEvent, () => {
+      this.list = nextPage(this.list, searchCatalogue(this.allInstruments, this.searchCriteria), reset);
+      this.changes.detectChanges();
+    });
+  }
+
+  /** The pending search step, if any. */
+  get searchTimeout(): ReturnType<typeof setTimeout> | undefined {
+    return this.step.searchTimeout;
+  }
+
+  back(): void {
+    this.util.back();
+  }
+}
