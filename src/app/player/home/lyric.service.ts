@@ -14,6 +14,10 @@ export interface ScrollEventLike {
   target: { complete(): unknown } | null;
 }
 
+function asciiLower(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
 /** What the list query reads and writes of the page. */
 export interface HymnListHost {
   list: SearchResultRecord[];
@@ -66,7 +70,9 @@ export class LyricService {
     let sql = `SELECT _number, ${column}, _category, _id FROM hymns WHERE _type = 1`;
     if (text !== '') {
       sql += ` AND (lower(${column}) LIKE ? OR _number = ?)`;
-      params.push('%' + text.toLowerCase() + '%', text);
+      // Lower-cased the way SQLite's lower() does it (ASCII letters only), so a title typed as
+      // it is written matches, accented capitals included.
+      params.push('%' + asciiLower(text) + '%', text);
     }
     sql += ' ORDER BY _number';
     const offset = reset ? 0 : page.list.length;
