@@ -1,0 +1,145 @@
+// (d) Start and play: the app's cold start (a fresh profile: the hymn database is installed first) and warm start
+// (the same profile again) until the start page lists its first 20 hymns, and the time from a press of play on the
+// conductor tab to the first note of hymn 12 sounding on a voice channel, against the load of a blank Ionic page
+// (the toolkit's own loader, a header and 20 list items) in the same Chromium.
+// Each figure is the median of its runs, with the min and max.
+// Env: BENCH_START_RUNS (runs per figure, default 5).
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { fixed, median, ratio } from '../lib/stats.mjs';
+
+export const title = '(d) start to the first 20 hymns, and play press to the first note';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_START_RUNS ?? 5));
+const BLANK = '/__bench-blank-ionic/index.html';
+const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+
+const blankPage = `<!doctype html>
+<html><head><meta charset="utf-8"><base href="/__bench-blank-ionic/">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<link rel="stylesheet" href="css/ionic.bundle.css">
+<script type="module" src="dist/ionic/ionic.esm.js"></script>
+</head><body>
+<ion-app><ion-header><ion-toolbar><ion-title>Lirvano 5</ion-title></ion-toolbar></ion-header>
+<ion-content><ion-list>${Array.from({ length: 20 }, (_, i) => `<ion-item class="blank-row"><ion-label>${i + 1} - Hino</ion-label></ion-item>`).join('')}</ion-list></ion-content>
+</ion-app></body></html>`;
+
+/** Serves the blank page and the toolkit's files from node_modules to a browser context. */
+async function routeBlank(context, base, root) {
+  const ionic = join(root, 'node_modules', '@ionic', 'core');
+  await context.route(`${base}/__bench-blank-ionic/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace('/__bench-blank-ionic/', '');
+    if (path === 'index.html') return route.fulfill({ contentType: 'text/html', body: blankPage });
+    const file = normalize(join(ionic, path));
+    if (!file.startsWith(ionic)) return route.fulfill({ status: 404, body: '' });
+    try {
+      return route.fulfill({ contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: await readFile(file) });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+}
+
+/** Loads a page and returns the ms from the start of navigation until `ready` holds in the page. */
+async function timeLoad(page, url, ready) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+const hymnsListed = () => document.querySelectorAll('.hymn-row').length >= 20;
+const blankListed = () => document.querySelectorAll('ion-item.blank-row.hydrated').length >= 20;
+
+/** Presses play on the conductor with hymn 12 and returns the ms until a voice channel sounds a sample. */
+async function pressToNote(page) {
+  await page.waitForFunction(() => globalThis.MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded, null, { timeout: 60_000 });
+  await page.locator('#segment-conductor').click();
+  await page.locator('#label-input-number input').fill('12');
+  await page.waitForFunction(() => document.getElementById('span-bpm')?.textContent === '100', null, { timeout: 10_000 });
+  await page.evaluate(() => {
+    const output = globalThis.MIDI.WebAudio;
+    const noteOn = output.noteOn;
+    globalThis.firstNote = null;
+    output.noteOn = (channel, note, velocity, delay) => {
+      const sound = noteOn(channel, note, velocity, delay);
+      if (sound && channel < 4 && globalThis.firstNote === null) {
+        const ctx = output.getContext();
+        // when it is heard: now, plus however far ahead on the audio clock it was scheduled
+        globalThis.firstNote = performance.now() + Math.max(0, (sound.startTime - ctx.currentTime) * 1000);
+      }
+      return sound;
+    };
+    globalThis.MIDI.noteOn = output.noteOn;
+  });
+  const pressed = await page.evaluate(() => {
+    const t = performance.now();
+    document.getElementById('button-play').click();
+    return t;
+  });
+  await page.waitForFunction(() => globalThis.firstNote !== null, null, { timeout: 30_000 });
+  const heard = await page.evaluate(() => globalThis.firstNote);
+  await page.locator('#btn-stop-song').click();
+  return heard - pressed;
+}
+
+function summary(values) {
+  return `${fixed(median(values), 0)} ms (${fixed(Math.min(...values), 0)}-${fixed(Math.max(...values), 0)})`;
+}
+
+export default async function startAndPlay({ openApp, base, root }) {
+  const { page: probe, close } = await openApp();
+  const browser = probe.context().browser();
+  await close();
+
+  const figures = { coldApp: [], warmApp: [], coldBlank: [], warmBlank: [], pressSkipped: [], pressIntro: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const app = await browser.newContext();
+    const page = await app.newPage();
+    figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+    // let the first start finish its work (stores, playlists count) before the warm start
+    await page.waitForTimeout(2500);
+    figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+    figures.pressSkipped.push(await pressToNote(page));
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const req = indexedDB.open('hymnal-settings');
+          req.onsuccess = () => {
+            const tx = req.result.transaction('_ionickv', 'readwrite');
+            tx.objectStore('_ionickv').put(true, 'withIntro');
+            tx.oncomplete = () => (req.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+          req.onerror = () => reject(req.error);
+        }),
+    );
+    await timeLoad(page, `${base}/`, hymnsListed);
+    figures.pressIntro.push(await pressToNote(page));
+    await app.close();
+
+    const blank = await browser.newContext();
+    await routeBlank(blank, base, root);
+    const bpage = await blank.newPage();
+    figures.coldBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
+    figures.warmBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
+    await blank.close();
+  }
+
+  const blankCold = median(figures.coldBlank);
+  const blankWarm = median(figures.warmBlank);
+  const rows = [
+    ['cold start to 20 hymns listed', summary(figures.coldApp), `blank Ionic page ${summary(figures.coldBlank)}`, ratio(median(figures.coldApp), blankCold), '', null],
+    ['warm start to 20 hymns listed', summary(figures.warmApp), `blank Ionic page ${summary(figures.warmBlank)}`, ratio(median(figures.warmApp), blankWarm), '', null],
+    ['play press to first note, introduction skipped', summary(figures.pressSkipped), `blank page load ${fixed(blankWarm, 0)} ms`, ratio(median(figures.pressSkipped), blankWarm), '', null],
+    ['play press to first note, introduction played', summary(figures.pressIntro), `blank page load ${fixed(blankWarm, 0)} ms`, ratio(median(figures.pressIntro), blankWarm), '', null],
+  ];
+  return {
+    rows,
+    notes: [
+      `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
+      'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded.',
+      'First note: the first sample a voice channel (0-3) sounds, at the time it is scheduled to be heard;',
+      'with the introduction skipped the wait includes the rest of the beat where the skip lands.',
+    ],
+  };
+}
