@@ -43,6 +43,7 @@ import { UtilService } from '../../core/util.service';
 import { PLATFORM_KIND } from '../../platform';
 import { ConductorService, type VoiceLabel } from '../conductor/conductor.service';
 import { SHIPPED_PIANO } from '../conductor/engine-start';
+import { InstrumentLoaderService } from '../instruments/instrument-loader.service';
 import { getInstruments } from '../instruments/pickable';
 import { BPM_DEBOUNCE_MS, configBpmOutcome, showBpmMessage } from '../tempo/bpm-bar';
 import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
@@ -124,6 +125,7 @@ export class HomePage implements OnDestroy {
   readonly homeService = inject(HomeService);
   readonly lyricService = inject(LyricService);
   readonly conductor = inject(ConductorService);
+  readonly instruments = inject(InstrumentLoaderService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly doc = inject(DOCUMENT);
@@ -137,7 +139,10 @@ export class HomePage implements OnDestroy {
   scrollTimeout?: ReturnType<typeof setTimeout>;
   choirList: ChoirOption[] = [];
   firstTimeEntered = true;
-  previousInstrument = '';
+  /** The instrument of all voices before its last change. */
+  get previousInstrument(): string | undefined {
+    return this.instruments.previousInstrument;
+  }
   volumeSoprano = 100;
   volumeContralto = 100;
   volumeTenor = 100;
@@ -596,8 +601,9 @@ export class HomePage implements OnDestroy {
     return this[field];
   }
 
-  openModalInstruments(_voice: number): void {
-    this.util.basicToast(MSG_LATER);
+  /** Opens the instrument picker for a voice (0 to 3) or for all voices (-1) and applies the choice. */
+  openModalInstruments(voice: number): void {
+    void this.instruments.openModalInstruments(voice);
   }
 
   openCombinations(): void {
