@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineMediaPlayer } from '../../platform/engine-media-player';
@@ -129,6 +130,27 @@ describe('conductor on the engine path', () => {
     // the clock, started 500 ms after the load, counts on from there
     await vi.advanceTimersByTimeAsync(1200);
     expect(text(ID.currentPosFormatted)).toBe('00:21');
+  });
+
+  it('drives the sequencer outside Angular and labels the loaded file inside it', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    const zone = TestBed.inject(NgZone);
+    const ticks: boolean[] = [];
+    const format = s.generic.formatSeconds.bind(s.generic);
+    vi.spyOn(s.generic, 'formatSeconds').mockImplementation((seconds) => {
+      ticks.push(NgZone.isInAngularZone());
+      return format(seconds);
+    });
+    zone.run(() => s.conductor.setupPlay());
+    await vi.advanceTimersByTimeAsync(0);
+    // the engine calls back from outside Angular
+    s.player.succeed();
+    expect(ticks.length).toBeGreaterThan(0);
+    expect(ticks.every((inside) => inside)).toBe(true);
+    zone.run(() => s.conductor.setupPlay());
+    expect(s.player.calls.filter((c) => /^(load|start|pause)/.test(c)).length).toBeGreaterThanOrEqual(4);
+    expect(s.player.inAngular).toEqual([]);
   });
 
   it('a seek while paused moves the position and stays paused', async () => {

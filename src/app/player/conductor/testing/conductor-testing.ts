@@ -1,7 +1,8 @@
 // Stand-ins for the conductor's unit tests: an engine that records what it is told, a wave,
 // the start page's elements and a small hymn database.
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { NgZone, provideZoneChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { GenericService } from '../../../core/generic.service';
 import { GlobalVars } from '../../../core/global-vars';
 import { DB_NAME, SHIPPED_DB_URL } from '../../../core/hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes, type CoreFakes } from '../../../core/testing/core-testing';
@@ -27,6 +28,8 @@ export class FakeSequencer implements ConductorSequencer {
   endTime = 0;
   playing = false;
   readonly calls: string[] = [];
+  /** Whether each call was made inside the Angular zone. */
+  readonly inAngular: string[] = [];
   readonly loads: Load[] = [];
   listener?: (event: PlayerNoteEvent) => void;
   /** The length a successful load gives, in ms. */
@@ -35,6 +38,7 @@ export class FakeSequencer implements ConductorSequencer {
   loadFile(url: string, onsuccess?: () => void, _p?: unknown, onerror?: (reason?: unknown) => void): void {
     this.stop();
     this.calls.push('load ' + url);
+    if (NgZone.isInAngularZone()) this.inAngular.push('load');
     this.loads.push({ url, onsuccess, onerror });
   }
 
@@ -50,6 +54,7 @@ export class FakeSequencer implements ConductorSequencer {
 
   start(): void {
     this.calls.push('start ' + this.currentTime);
+    if (NgZone.isInAngularZone()) this.inAngular.push('start');
     this.playing = true;
   }
 
@@ -60,6 +65,7 @@ export class FakeSequencer implements ConductorSequencer {
 
   pause(): void {
     this.calls.push('pause');
+    if (NgZone.isInAngularZone()) this.inAngular.push('pause');
     this.playing = false;
   }
 
@@ -177,6 +183,7 @@ export interface ConductorSetup extends CoreFakes {
   p: FakePlatform;
   gv: GlobalVars;
   util: UtilService;
+  generic: GenericService;
   conductor: ConductorService;
   engine: FakeEngine;
   player: FakeSequencer;
@@ -195,6 +202,7 @@ export async function setupConductor(
   const waves: FakeWave[] = [];
   TestBed.configureTestingModule({
     providers: [
+      provideZoneChangeDetection(),
       ...provideCoreFakes(fakes, blankRoutes('home', 'lyric-detail', 'cypher', 'lyric')),
       ...providePlayerOperations(),
       { provide: MIDI_ENGINE, useValue: engine },
@@ -218,5 +226,6 @@ export async function setupConductor(
   const gv = TestBed.inject(GlobalVars);
   const conductor = TestBed.inject(ConductorService);
   conductor.host = { segmentTab: 'conductor', updateChoirsList: () => undefined };
-  return { ...fakes, p, gv, util, conductor, engine, player: engine.Player, waves };
+  const generic = TestBed.inject(GenericService);
+  return { ...fakes, p, gv, util, generic, conductor, engine, player: engine.Player, waves };
 }
