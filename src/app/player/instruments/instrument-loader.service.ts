@@ -229,7 +229,10 @@ export class InstrumentLoaderService {
     this.ensureSounding();
     const v = isVoice(voice) ? voice : null;
     if (gv.loadedInstruments.includes(fileName)) {
+      const pick = this.pickTime ?? now();
+      this.pickTime = undefined;
       this.onLoadPlugin(fileName, v);
+      measure('instrument-programs', [pick, now()], fileName);
       return;
     }
     if (fileName === DEFAULT_FILE_NAME) {
