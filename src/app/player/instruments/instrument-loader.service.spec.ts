@@ -335,6 +335,16 @@ describe('instrument loading', () => {
     expect(s.gv).toMatchObject({ iconPlay: true, isPlaying: true, loadingInstrument: false });
   });
 
+  it('refuses a name that is not an engine id before it reaches a path or an address', async () => {
+    const s = setup();
+    s.loader.loadInstrument('../../soundfont/x', 1);
+    await settle();
+    expect(s.platform.http.requests).toHaveLength(0);
+    expect(s.engine.plugins).toHaveLength(0);
+    expect(s.core.alerts.last?.header).toBe(LOAD_FAILED_HEADER);
+    expect(s.gv.loadingInstrument).toBe(false);
+  });
+
   it('closing the picker without a choice changes nothing', async () => {
     for (const closed of [{}, undefined, null]) {
       const s = setup();

@@ -36,6 +36,8 @@ const VOICE_BUTTONS = [
   ID.btnSelectInstrumentBass,
 ] as const;
 const QUARTET = ['soprano', 'contralto', 'tenor', 'bass'];
+/** The form of an engine id, which also names the sample-set file. */
+const SET_ID = /^[a-z0-9_]+$/;
 
 /** What instrument loading needs of the conductor. */
 export interface InstrumentHost {
@@ -237,6 +239,12 @@ export class InstrumentLoaderService {
     }
     if (fileName === DEFAULT_FILE_NAME) {
       this.spinners(false);
+      return;
+    }
+    if (!SET_ID.test(fileName)) {
+      // Only an engine id names a file and an address.
+      log('Not an instrument id: ' + JSON.stringify(fileName).slice(0, 60));
+      this.endLoad(fileName, v, true);
       return;
     }
     if (gv.instrumentPlaying) {
