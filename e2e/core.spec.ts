@@ -66,7 +66,7 @@ test('first start installs and opens the database, stores the defaults, and show
   const lines = await openApp(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('link#theme')).toHaveAttribute('href', 'assets/css/dark.css');
-  await expect(page.locator('#home-logo')).toHaveAttribute('src', 'assets/img/lirvano-new-logo-dark.png');
+  await expect(page.locator('#image-logo')).toHaveAttribute('src', 'assets/img/lirvano-new-logo-dark.png');
   await expect
     .poll(async () => {
       const s = await readSettings(page);
@@ -90,7 +90,7 @@ test('a stored "blue" theme starts green and stores "green"', async ({ page }) =
   await writeSetting(page, 'theme', 'blue');
   await page.reload();
   await expect(page.locator('link#theme')).toHaveAttribute('href', 'assets/css/green.css');
-  await expect(page.locator('#home-logo')).toHaveAttribute('src', 'assets/img/lirvano-new-logo-blue.png');
+  await expect(page.locator('#image-logo')).toHaveAttribute('src', 'assets/img/lirvano-new-logo-blue.png');
   await expect.poll(async () => (await readSettings(page))['theme']).toBe('green');
 });
 

@@ -3,5 +3,5 @@ import { expect, test } from '@playwright/test';
 test('the app opens on the start page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('#home-ready')).toBeVisible();
+  await expect(page.locator('.hymn-row').first()).toBeVisible();
 });
