@@ -174,12 +174,12 @@ export class InstrumentPage implements OnInit, OnDestroy {
   /** Dismisses with the row, or with the default choice when there is none. */
   selectInstrument(row?: InstrumentRecord | null): void {
     const value: InstrumentChoice = row ?? defaultChoice();
-    void this.modalCtrl.dismiss(value);
+    this.modalCtrl.dismiss(value).catch(() => undefined);
   }
 
   /** Dismisses with the value given, or with an empty record. */
   closeModal(data?: object | null): void {
-    void this.modalCtrl.dismiss(data ?? {});
+    this.modalCtrl.dismiss(data ?? {}).catch(() => undefined);
   }
 
   openInstrumentsList(): void {
