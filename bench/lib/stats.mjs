@@ -27,9 +27,9 @@ export function slope(xs, ys) {
   return den ? num / den : 0;
 }
 
-/** "a / b" as a ratio text, or "-" where b is too small to divide by. */
+/** "a / b" as a ratio text, or "-" where b is below `floor` (too small, or negative, to divide by). */
 export function ratio(a, b, floor = 1e-6) {
-  if (!Number.isFinite(a) || !Number.isFinite(b) || Math.abs(b) < floor) return '-';
+  if (!Number.isFinite(a) || !Number.isFinite(b) || b < floor) return '-';
   return `${(a / b).toFixed(2)}x`;
 }
 

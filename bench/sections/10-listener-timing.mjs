@@ -1,9 +1,11 @@
 // (a) Timing of the listener path: a generated hymn played in real time through window.MIDI.Player, the app's way
 // (fixed tempo, a listener that re-sounds the voices on output channels 0-3), against a plain look-ahead scheduler
 // written here that plays the same notes: a 25 ms timer schedules every note due within the next 100 ms on the
-// audio clock, and one timer per note, set from a single anchor, stands for the listener call.
+// audio clock, and one timer per note, set by the tick before it is due from a single anchor, stands for the
+// listener call.
 // Lateness of a call = when it ran - when its note is due (the start of playback + the note's running time).
-// Env: BENCH_HYMN (hymn number, default 1), BENCH_SECONDS (seconds of the hymn to play, default 60).
+// Env: BENCH_HYMN (hymn number; default the hymn with the most notes per second), BENCH_SECONDS (seconds of it to
+// play, default 90, at most the whole hymn).
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { fixed, median, quantile, ratio, slope } from '../lib/stats.mjs';
@@ -20,7 +22,8 @@ async function play({ url, bpm, seconds, map, mode }) {
   P.BPM = bpm;
   await new Promise((ok, fail) => P.loadFile(url, ok, undefined, (e) => fail(new Error(`loadFile: ${e}`))));
   for (let c = 0; c < 4; c++) MIDI.programChange(c, 0);
-  await sleep(1000);
+  // Let the app's own start-up settle first.
+  await sleep(3000);
   const limit = seconds * 1000;
   const sound = (e) => {
     const out = map[e.channel];
@@ -64,10 +67,12 @@ async function play({ url, bpm, seconds, map, mode }) {
   const start = performance.now();
   const audioStart = ctx ? ctx.currentTime : 0;
   let next = 0;
+  let nextCall = 0;
   const timers = new Set();
   const tick = () => {
-    const horizon = performance.now() - start + 100;
-    while (next < notes.length && notes[next].t <= horizon) {
+    const elapsed = performance.now() - start;
+    // Sound: every note due within the next 100 ms goes to the audio clock.
+    while (next < notes.length && notes[next].t <= elapsed + 100) {
       const n = notes[next++];
       const out = map[n.channel];
       if (out !== undefined && ctx) {
@@ -75,6 +80,11 @@ async function play({ url, bpm, seconds, map, mode }) {
         if (n.message === 144) MIDI.noteOn(out, n.note, n.velocity, at);
         else MIDI.noteOff(out, n.note, at);
       }
+    }
+    // Calls: a timer for every note due before the next tick (5 ms to spare). Chromium runs timers of 32 ms or more
+    // up to 8 ms late to share a wake-up with other timers; shorter ones it runs on time.
+    while (nextCall < notes.length && notes[nextCall].t <= elapsed + 30) {
+      const n = notes[nextCall++];
       const handle = setTimeout(() => {
         timers.delete(handle);
         calls.push([n.t, performance.now() - start - n.t]);
@@ -82,10 +92,15 @@ async function play({ url, bpm, seconds, map, mode }) {
       timers.add(handle);
     }
   };
-  const interval = setInterval(tick, 25);
+  // The tick runs as a message task, so the timers it sets are not nested timers (which Chromium clamps);
+  // the 25 ms interval only posts the message.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = tick;
+  const interval = setInterval(() => channel.port2.postMessage(0), 25);
   tick();
   await sleep(limit + 100);
   clearInterval(interval);
+  channel.port1.close();
   for (const h of timers) clearTimeout(h);
   MIDI.stopAllNotes?.();
   return calls;
@@ -110,12 +125,18 @@ function figures(calls) {
 export default async function run({ openApp, root }) {
   const { readHymnRows } = await import(pathToFileURL(join(root, 'tools', 'midi', 'generate.mjs')).href);
   const { appBpm } = await import(pathToFileURL(join(root, 'tools', 'midi', 'music.mjs')).href);
-  const number = Number(process.env.BENCH_HYMN ?? 1);
-  const rows = await readHymnRows(join(root, 'src', 'assets', 'hymnal.db'));
-  const row = rows.find((r) => r._type === 1 && r._number === number);
+  const { hymnMusic } = await import(pathToFileURL(join(root, 'tools', 'midi', 'hymn-files.mjs')).href);
+  const rows = (await readHymnRows(join(root, 'src', 'assets', 'hymnal.db'))).filter((r) => r._type === 1);
+  // By default the hymn with the most notes per second.
+  const densest = () => {
+    const density = (r) => hymnMusic(r).sections.reduce((sum, s) => sum + s.notes.flat().length, 0) / r._total_time;
+    return rows.map((r) => [density(r), r._number]).sort((x, y) => y[0] - x[0])[0][1];
+  };
+  const number = Number(process.env.BENCH_HYMN ?? densest());
+  const row = rows.find((r) => r._number === number);
   if (!row) throw new Error(`hymn ${number} is not in the database`);
   const bpm = appBpm(row);
-  const seconds = Math.min(Number(process.env.BENCH_SECONDS ?? 60), row._total_time);
+  const seconds = Math.min(Number(process.env.BENCH_SECONDS ?? 90), row._total_time);
   const map = number === 378 ? { 14: 0, 1: 1, 2: 2, 10: 3 } : { 4: 0, 10: 0, 5: 1, 11: 1, 6: 2, 12: 2, 7: 3, 13: 3 };
   const url = `assets/sound/quartet/${number}.mid`;
 
@@ -131,7 +152,7 @@ export default async function run({ openApp, root }) {
   const a = results.player;
   const b = results.peer;
   const minutes = seconds / 60;
-  const row3 = (name, key, goal, ok) => [name, `${fixed(a[key])} ms`, `${fixed(b[key])} ms`, ratio(a[key], b[key], 0.05), goal, ok];
+  const row3 = (name, key, goal, ok) => [name, `${fixed(a[key])} ms`, `${fixed(b[key])} ms`, ratio(a[key], b[key], 0.1), goal, ok];
   return {
     rows: [
       ['note events', String(a.count), String(b.count), ratio(a.count, b.count), 'same notes', a.count === b.count],
@@ -140,7 +161,7 @@ export default async function run({ openApp, root }) {
       row3('lateness max', 'max', '', null),
       row3('drift first->last note', 'drift', '', null),
       row3('drift, median of last 20 - first 20', 'driftMedians', `|x| <= ${GOAL_P99_MS} ms`, Math.abs(a.driftMedians) <= GOAL_P99_MS),
-      [`drift slope (over ${fixed(minutes, 1)} min)`, `${fixed(a.slope)} ms/min`, `${fixed(b.slope)} ms/min`, ratio(a.slope, b.slope, 0.05),
+      [`drift slope (over ${fixed(minutes, 1)} min)`, `${fixed(a.slope)} ms/min`, `${fixed(b.slope)} ms/min`, ratio(a.slope, b.slope, 0.1),
         'no growth with length', Math.abs(a.slope * minutes) <= GOAL_P99_MS],
     ],
     notes: [`hymn ${number} at ${fixed(bpm, 1)} quarter notes per minute, first ${fixed(seconds, 1)} s, listener re-sounding on the piano`],

@@ -12,12 +12,21 @@ async function measure({ url, repeats }) {
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const context = new AudioContext();
   const read = [];
+  const fetchOnly = [];
+  const parseOnly = [];
   const decode = [];
   let samples = 0;
   for (let r = 0; r < repeats; r++) {
     let t = performance.now();
     const set = await MIDI.loadSampleSet(url, 'acoustic_grand_piano');
     read.push(performance.now() - t);
+    // The two halves of that path, apart.
+    t = performance.now();
+    const text = await (await fetch(url)).text();
+    fetchOnly.push(performance.now() - t);
+    t = performance.now();
+    MIDI.parseSampleSet(text, 'acoustic_grand_piano');
+    parseOnly.push(performance.now() - t);
     const values = Object.keys(set).filter((k) => /^[A-G]b?\d$/.test(k)).map((k) => set[k]);
     samples = values.length;
     t = performance.now();
@@ -30,7 +39,7 @@ async function measure({ url, repeats }) {
     decode.push(performance.now() - t);
   }
   await context.close();
-  return { read: median(read), decode: median(decode), samples, readAll: read, decodeAll: decode };
+  return { read: median(read), fetch: median(fetchOnly), parse: median(parseOnly), decode: median(decode), samples, readAll: read, decodeAll: decode };
 }
 
 export default async function run({ openApp }) {
@@ -43,6 +52,8 @@ export default async function run({ openApp }) {
       rows: [
         ['samples', String(m.samples), '', '', '88', m.samples === 88],
         ['read + parse (median)', `${fixed(m.read)} ms`, `${fixed(m.decode)} ms decode`, ratio(m.read, m.decode), `< ${GOAL * 100}% of decode`, share < GOAL],
+        ['  of which reading the text', `${fixed(m.fetch)} ms`, `${fixed(m.decode)} ms decode`, ratio(m.fetch, m.decode), '', null],
+        ['  of which parsing it', `${fixed(m.parse)} ms`, `${fixed(m.decode)} ms decode`, ratio(m.parse, m.decode), '', null],
       ],
       notes: [
         `${repeats} runs each; read + parse: ${m.readAll.map((x) => fixed(x, 1)).join(', ')} ms`,
