@@ -40,7 +40,6 @@ function numberOrUndefined(value: unknown): number | undefined {
 /** The start page's helper: choir lists, tabs and fields, the current piece's row, the wave speed. */
 @Injectable({ providedIn: 'root' })
 export class HomeService {
-  private readonly globalVars = inject(GlobalVars);
   private readonly screen = new Screen(inject(DOCUMENT));
   private choirTitles = new Map<number, ChoirTitles>();
 
@@ -176,4 +175,3 @@ export class HomeService {
   }
 }
 
-export { HIDDEN, SHOWN };
