@@ -7,7 +7,13 @@ export interface ChannelState {
   pitchBend: number;
   /** 0 to 127. */
   volume: number;
+  /** The sequencer neither sends nor reports this channel's notes. */
   mute: boolean;
+  /**
+   * The sequencer reports this channel's notes to its listener but does not send them to the
+   * output; its program changes and controllers still go out. Direct note calls are not affected.
+   */
+  listenOnly: boolean;
   mono: boolean;
   omni: boolean;
   solo: boolean;
@@ -18,7 +24,7 @@ export type Channels = Record<number, ChannelState>;
 export function createChannels(): Channels {
   const channels: Channels = {};
   for (let n = 0; n < 16; n++) {
-    channels[n] = { instrument: n, pitchBend: 0, volume: 127, mute: false, mono: false, omni: false, solo: false };
+    channels[n] = { instrument: n, pitchBend: 0, volume: 127, mute: false, listenOnly: false, mono: false, omni: false, solo: false };
   }
   return channels;
 }

@@ -305,3 +305,30 @@ describe('pausing the sequencer', () => {
     }
   });
 });
+
+describe('listen-only channels', () => {
+  it("keep a file channel whose number is a loaded program silent while the listener's sounds and direct notes play", async () => {
+    const s = setup();
+    // Harpsichord is program 6, the program file channel 6 starts with.
+    s.midi.registerSampleSet(setText('harpsichord', { C4: 'harpsichord C4', D4: 'harpsichord D4' }), 'harpsichord');
+    s.midi.loadPlugin(s.callbacks);
+    await settle(10);
+    const { env, midi, ctx } = s;
+    midi.programChange?.(0, 6);
+    midi.Player.loadFile(dataUrl(smf([[on(0, 4, 60), off(960, 4, 60), end()], [on(0, 6, 62), off(960, 6, 62), end()]])));
+    await settle(10);
+    env.clock.advance(1);
+    for (let c = 0; c < 16; c++) midi.channels[c].listenOnly = true;
+    midi.Player.addListener((e) => {
+      if (e.channel !== 4) return;
+      if (e.message === 144) midi.noteOn?.(0, e.note, e.velocity, 0);
+      else midi.noteOff?.(0, e.note, 0);
+    });
+    midi.Player.start();
+    env.clock.advance(100);
+    expect(ctx.sources.map((x) => (x.buffer as { label: string }).label)).toEqual(['harpsichord C4']);
+    // The chord sheet's notes go straight to the output.
+    expect(midi.noteOn?.(6, 62, 100, 0)).toBeDefined();
+    expect(ctx.sources.length).toBe(2);
+  });
+});

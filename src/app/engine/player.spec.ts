@@ -1,7 +1,7 @@
 import { createMidi, MidiEngine } from './midi';
 import { PlayerNoteEvent, QueuedEvent } from './player';
 import { HEADER_NOT_FOUND } from './smf';
-import { cc, dataUrl, end, off, on, program, smf, tempo, voice } from './testing/midi-fixtures';
+import { bend, cc, dataUrl, end, off, on, program, smf, tempo, voice } from './testing/midi-fixtures';
 import { fakeEnv, FakeEnv } from './testing/fake-env';
 
 type Call = [string, ...number[]];
@@ -279,6 +279,25 @@ describe('Player', () => {
     env.clock.runAll();
     expect(calls.filter((c) => c[1] === 4).map((c) => c[0])).toEqual(['program', 'cc']);
     expect(new Set(heard.map((e) => e.channel))).toEqual(new Set([5]));
+  });
+
+  it("reports a listen-only channel's notes without sending them, and still sends its program and controllers", () => {
+    const { env, midi, player, calls, heard, sounds, load } = setup();
+    load(smf([[program(0, 4, 19), cc(0, 4, 7, 90), bend(0, 4, 9000), ...voice(4, [60, 62])], voice(5, [48])]));
+    midi.channels[4].listenOnly = true;
+    player.start();
+    env.clock.advance(700);
+    expect(calls.filter((c) => c[1] === 4).map((c) => c[0])).toEqual(['program', 'cc', 'bend']);
+    expect(calls.filter((c) => c[1] === 5).map((c) => c[0])).toEqual(['on', 'off']);
+    expect(heard.filter((e) => e.channel === 4).map((e) => [e.message, e.note])).toEqual([
+      [144, 60],
+      [128, 60],
+      [144, 62],
+    ]);
+    // A pause reports the held listen-only note and has no sound of it to disconnect.
+    player.pause();
+    expect(heard.at(-1)).toMatchObject({ channel: 4, note: 62, message: 128, velocity: 100 });
+    expect(sounds.map((s) => s.note)).toEqual([48, 48]);
   });
 
   it('lets the tempo of the file rule when BPM is 0, and applies a new BPM only at the next load', () => {

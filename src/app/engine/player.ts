@@ -297,12 +297,15 @@ export class Player {
           break;
         case 'noteOn':
         case 'noteOff': {
-          if (host.channels[channel]?.mute) break;
+          const record = host.channels[channel];
+          if (record?.mute) break;
           const on = event.subtype === 'noteOn';
           const note = event.noteNumber as number;
-          const source = on
-            ? host.noteOn?.(channel, note, event.velocity as number, time)
-            : host.noteOff?.(channel, note, time);
+          const source = record?.listenOnly
+            ? undefined
+            : on
+              ? host.noteOn?.(channel, note, event.velocity as number, time)
+              : host.noteOff?.(channel, note, time);
           this.eventQueue.push({
             event,
             source,
