@@ -3,7 +3,8 @@
 // written here that plays the same notes: a 25 ms timer schedules every note due within the next 100 ms on the
 // audio clock, and one timer per note, set by the tick before it is due from a single anchor, stands for the
 // listener call.
-// Lateness of a call = when it ran - when its note is due (the start of playback + the note's running time).
+// Lateness of a call = when it ran - when its note is due (the call that starts playback + the note's running
+// time); the cost of that call itself, and the lateness measured from the first note's, are shown apart.
 // Env: BENCH_HYMN (hymn number; default the hymn with the most notes per second), BENCH_SECONDS (seconds of it to
 // play, default 90, at most the whole hymn).
 import { join } from 'node:path';
@@ -32,6 +33,7 @@ async function play({ url, bpm, seconds, map, mode }) {
     else MIDI.noteOff(out, e.note, 0);
   };
   const calls = [];
+  let startCost = 0;
 
   if (mode === 'player') {
     let measuring = true;
@@ -44,18 +46,19 @@ async function play({ url, bpm, seconds, map, mode }) {
     P.currentTime = 0;
     const t0 = performance.now();
     P.start();
+    startCost = performance.now() - t0;
     await sleep(limit + 100);
     measuring = false;
     P.stop();
     P.removeListener?.();
-    return calls.filter(([due]) => due <= limit).map(([due, t]) => [due, t - t0 - due]);
+    return { startCost, calls: calls.filter(([due]) => due <= limit).map(([due, t]) => [due, t - t0 - due]) };
   }
 
   // The peer: the same note events, from the sequencer's own merged list.
   const notes = [];
   let time = 0.5;
   for (const entry of P.data) {
-    const [merged, delay] = Array.isArray(entry) ? entry : [entry[0], entry[1]];
+    const [merged, delay] = entry;
     time += delay;
     const ev = merged.event;
     if (time > limit) break;
@@ -64,13 +67,13 @@ async function play({ url, bpm, seconds, map, mode }) {
     }
   }
   const ctx = MIDI.WebAudio?.getContext?.() ?? MIDI.getContext?.() ?? MIDI.context ?? null;
-  const start = performance.now();
+  const t0 = performance.now();
   const audioStart = ctx ? ctx.currentTime : 0;
   let next = 0;
   let nextCall = 0;
   const timers = new Set();
   const tick = () => {
-    const elapsed = performance.now() - start;
+    const elapsed = performance.now() - t0;
     // Sound: every note due within the next 100 ms goes to the audio clock.
     while (next < notes.length && notes[next].t <= elapsed + 100) {
       const n = notes[next++];
@@ -87,8 +90,8 @@ async function play({ url, bpm, seconds, map, mode }) {
       const n = notes[nextCall++];
       const handle = setTimeout(() => {
         timers.delete(handle);
-        calls.push([n.t, performance.now() - start - n.t]);
-      }, start + n.t - performance.now());
+        calls.push([n.t, performance.now() - t0 - n.t]);
+      }, t0 + n.t - performance.now());
       timers.add(handle);
     }
   };
@@ -98,16 +101,18 @@ async function play({ url, bpm, seconds, map, mode }) {
   channel.port1.onmessage = tick;
   const interval = setInterval(() => channel.port2.postMessage(0), 25);
   tick();
+  startCost = performance.now() - t0;
   await sleep(limit + 100);
   clearInterval(interval);
   channel.port1.close();
   for (const h of timers) clearTimeout(h);
   MIDI.stopAllNotes?.();
-  return calls;
+  return { startCost, calls };
 }
 
-function figures(calls) {
+function figures({ startCost, calls }) {
   const late = calls.map(([, l]) => l);
+  const after = late.map((l) => l - late[0]);
   const dues = calls.map(([d]) => d / 60000);
   const head = late.slice(0, 20);
   const tail = late.slice(-20);
@@ -115,6 +120,8 @@ function figures(calls) {
     count: calls.length,
     p50: median(late),
     p99: quantile(late, 0.99),
+    startCost,
+    jitter99: quantile(after, 0.99),
     max: Math.max(...late),
     drift: late.at(-1) - late[0],
     driftMedians: median(tail) - median(head),
@@ -159,6 +166,8 @@ export default async function run({ openApp, root }) {
       row3('lateness p50', 'p50', '', null),
       row3('lateness p99', 'p99', `<= ${GOAL_P99_MS} ms`, a.p99 <= GOAL_P99_MS),
       row3('lateness max', 'max', '', null),
+      row3('start() call to its return', 'startCost', '', null),
+      row3('lateness after the first note\'s, p99', 'jitter99', '', null),
       row3('drift first->last note', 'drift', '', null),
       row3('drift, median of last 20 - first 20', 'driftMedians', `|x| <= ${GOAL_P99_MS} ms`, Math.abs(a.driftMedians) <= GOAL_P99_MS),
       [`drift slope (over ${fixed(minutes, 1)} min)`, `${fixed(a.slope)} ms/min`, `${fixed(b.slope)} ms/min`, ratio(a.slope, b.slope, 0.1),
