@@ -24,6 +24,7 @@ const CASES = [
   [row({ _number: 7, _note_metronome: 0, _compass: '5/4', _main_pitch: 'F#m', _intro_time: 7.5, _total_time: 61.3 }), 80, [5, 4]],
   [row({ _number: 8, _compass: 'C', _intro_time: 9, _total_time: 5 }), 66, [4, 4]],
   [row({ _number: 9, _compass: '', _main_pitch: null, _max_metronome: null, _intro_time: 0.4 }), 66, [4, 4]],
+  [row({ _number: 10, _compass: '4/4', _main_pitch: 'A', _intro_time: 5 }), 66, [4, 4]],
 ];
 
 /** Every event of a parsed file with its absolute tick and track. */
@@ -88,7 +89,7 @@ test('the all-voices file carries the app tempo, the time signature and each voi
 });
 
 test('the length matches _total_time and the introduction ends where the skip of _intro_time lands', () => {
-  for (const [r, bpm] of CASES) {
+  for (const [r, bpm, [num, den]] of CASES) {
     const label = `${r._type === 2 ? 'coro' : ''}${r._number}`;
     const [quartet, ...voices] = hymnFiles(r);
     const { events } = timeline(quartet.bytes);
@@ -110,6 +111,12 @@ test('the length matches _total_time and the introduction ends where the skip of
         if (pair(r)[v].length === 2) assert.equal(n.channel, pair(r)[v][1], `${label} intro channel`);
       }
       if (intro > 0) assert.ok(notes.some((n) => n.on === 0), `${label} the introduction starts at once`);
+      // An introduction longer than a bar closes the tune: several chords, the last on the tonic.
+      const introNotes = notes.filter((x) => x.on < firstAfter(notes));
+      if (v === 3 && intro >= ((num * 4) / den + 1) * (60 / bpm)) {
+        assert.ok(introNotes.length > 2, `${label} introduction of ${introNotes.length} bass notes`);
+        assert.equal(introNotes.at(-1).p % 12, keyOf(r._main_pitch).tonic, `${label} introduction ends on the tonic`);
+      }
     }
     // One-voice files: that voice alone, after a lead of 2.5 s.
     voices.forEach((file, v) => {

@@ -250,30 +250,25 @@ export function composeTune(row) {
 }
 
 /**
- * Lays out a hymn: the introduction (the tune's last bars) filling `introTicks`, then the tune once per stanza,
+ * Lays out a hymn: the introduction (the tune's closing bars) filling `introTicks`, then the tune once per stanza,
  * then as many of its last bars as still fit, the final chord held to end exactly at `totalTicks`.
  * Returns sections [{ role: 'intro' | 'stanza', index, start, notes: [[{ t, d, p, v }] x 4] }] with absolute ticks.
  */
 export function layoutHymn(tune, introTicks, totalTicks) {
   const { bars, meter } = tune;
   const sections = [];
-  const tail = (count) => {
+  // The last `count` bars of the tune, or of the tune before its final bar, repeating it where it is shorter.
+  const tail = (count, skip = 0) => {
     const out = [];
-    for (let i = 0; i < count; i++) out.unshift(bars[bars.length - 1 - (i % bars.length)]);
+    for (let i = 0; i < count; i++) out.unshift(bars[bars.length - 1 - ((i + skip) % bars.length)]);
     return out;
   };
+  const finalBar = bars[bars.length - 1];
   const place = (role, index, start, barList, end) => {
     const notes = [[], [], [], []];
     barList.forEach((bar, b) => bar.notes.forEach((line, voice) => {
       for (const n of line) notes[voice].push({ ...n, t: start + b * meter.barTicks + n.t });
     }));
-    if (barList.length === 0) {
-      // Shorter than a bar: the tune's final chord alone.
-      bars[bars.length - 1].notes.forEach((line, voice) => {
-        const last = line[line.length - 1];
-        notes[voice].push({ ...last, t: start });
-      });
-    }
     // The final chord is held to the section's end.
     for (const line of notes) {
       const last = line[line.length - 1];
@@ -281,7 +276,12 @@ export function layoutHymn(tune, introTicks, totalTicks) {
     }
     sections.push({ role, index, start, notes });
   };
-  if (introTicks > 0) place('intro', 0, 0, tail(Math.floor(introTicks / meter.barTicks)), introTicks);
+  if (introTicks > 0) {
+    // The tune's last bars up to its final chord, which then lasts to the end of the introduction (at least a unit).
+    let count = Math.floor(introTicks / meter.barTicks);
+    if (count > 0 && introTicks - count * meter.barTicks < meter.unit) count--;
+    place('intro', 0, 0, [...tail(count, 1), finalBar], introTicks);
+  }
   const bodyTicks = Math.max(totalTicks - introTicks, meter.unit);
   const bodyBars = Math.max(1, Math.floor(bodyTicks / meter.barTicks));
   const stanzas = Math.floor(bodyBars / bars.length);
