@@ -1,7 +1,7 @@
 // Writes the MIDI files of every hymn and choir piece of a hymn database into <out>/{quartet,soprano,contralto,tenor,bass}/,
 // and skips the work when the files of the same rows and the same generator are already there.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { FOLDERS, fileName, hymnFiles } from './hymn-files.mjs';
@@ -44,17 +44,22 @@ export function writeHymnFiles(rows, outDir) {
     rows.every((row) => FOLDERS.every((folder) => existsSync(join(outDir, folder, fileName(row)))));
   if (current) return { written: 0, skipped: true };
   rmSync(stampFile, { force: true });
-  for (const folder of FOLDERS) {
-    rmSync(join(outDir, folder), { recursive: true, force: true });
-    mkdirSync(join(outDir, folder), { recursive: true });
-  }
+  // Written beside the folders first, then swapped in, so a server reading them meanwhile finds whole files.
+  const fresh = join(outDir, `.new-${process.pid}`);
+  rmSync(fresh, { recursive: true, force: true });
+  for (const folder of FOLDERS) mkdirSync(join(fresh, folder), { recursive: true });
   let written = 0;
   for (const row of rows) {
     for (const file of hymnFiles(row)) {
-      writeFileSync(join(outDir, file.folder, file.name), file.bytes);
+      writeFileSync(join(fresh, file.folder, file.name), file.bytes);
       written++;
     }
   }
+  for (const folder of FOLDERS) {
+    rmSync(join(outDir, folder), { recursive: true, force: true });
+    renameSync(join(fresh, folder), join(outDir, folder));
+  }
+  rmSync(fresh, { recursive: true, force: true });
   writeFileSync(stampFile, stamp);
   return { written, skipped: false };
 }
