@@ -254,8 +254,8 @@ describe('conductor listener', () => {
     [12, ['soprano', 'contralto', 'tenor', 'bass'], [4, 10, 5, 11, 6, 12, 7, 13, 9], ['on 0', 'on 0', 'on 1', 'on 1', 'on 2', 'on 2', 'on 3', 'on 3']],
     [12, ['soprano', 'bass'], [4, 5, 11, 13], ['on 0', 'on 3']],
     [12, ['quartet'], [4, 5, 6, 7], []],
-    // the sequencer sounds 378's file channels 1 and 2 itself: they are its contralto and tenor output channels
-    [378, ['soprano', 'contralto', 'tenor', 'bass'], [14, 1, 2, 10, 4], ['on 0', 'on 3']],
+    [378, ['soprano', 'contralto', 'tenor', 'bass'], [14, 1, 2, 10, 4], ['on 0', 'on 1', 'on 2', 'on 3']],
+    [378, ['contralto'], [14, 1, 2, 10], ['on 1']],
   ])('hymn %i with voices %j re-sounds channels %j as %j', async (hymn, voices, channels, out) => {
     const s = await setupConductor();
     await withPiece(s, hymn);
@@ -274,20 +274,18 @@ describe('conductor listener', () => {
     expect(s.engine.notes).toEqual(['on 2 55 90', 'off 2 55']);
   });
 
-  it("mutes hymn 378's own-channel voices while they are not selected, and unmutes them at the stop", async () => {
+  it('leaves the sounding of every file channel to the listener while a hymn plays, whatever the voices', async () => {
     const s = await setupConductor();
+    const listenOnly = () => Object.values(s.engine.channels).map((c) => c.listenOnly);
     await withPiece(s, 378);
     s.gv.voices = ['soprano', 'tenor'];
     await play(s);
-    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([true, false]);
-    s.gv.voices = ['soprano', 'contralto', 'tenor', 'bass'];
-    s.conductor.alertStopToPlayOtherVoice();
-    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([false, false]);
+    expect(listenOnly()).toEqual(Array(16).fill(true));
     s.gv.voices = ['bass'];
     s.conductor.alertStopToPlayOtherVoice();
-    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([true, true]);
+    expect(listenOnly()).toEqual(Array(16).fill(true));
     s.conductor.stopSong();
-    expect([s.engine.channels[1].mute, s.engine.channels[2].mute]).toEqual([false, false]);
+    expect(listenOnly()).toEqual(Array(16).fill(false));
   });
 
   it('stops 3000 ms after the first event within 3000 ms of the end, once per start', async () => {

@@ -22,6 +22,7 @@ export const CLOCK_MS = 1000;
 export const END_WINDOW_MS = 3000;
 export const END_STOP_MS = 3000;
 export const SEEK_DEBOUNCE_MS = 250;
+const FILE_CHANNELS = 16;
 
 export const MSG_PREPARING_INSTRUMENT = 'Um momento, preparando o instrumento';
 export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + HYMN_COUNT + '.';
@@ -92,8 +93,6 @@ export class ConductorService {
   private startPoll?: ReturnType<typeof setInterval>;
   private clockStart?: ReturnType<typeof setTimeout>;
   private clock?: ReturnType<typeof setInterval>;
-  /** File channels that are their own voice's output channel, muted while their voice is off. */
-  private directChannels: number[] = [];
 
   constructor() {
     this.gv.player = this.sequencer as unknown as SequencerHandle;
@@ -243,7 +242,7 @@ export class ConductorService {
     this.endPlanned = false;
     clearTimeout(this.endTimer);
     const map = outputChannelMap(piece.choir ? null : piece.number);
-    this.setDirectChannels([...map].filter(([file, out]) => file === out).map(([file]) => file));
+    this.setListenOnly(true);
     this.outside(() => {
       this.sequencer.loadFile(
         path,
@@ -320,7 +319,7 @@ export class ConductorService {
   /** The listener: re-sounds the selected voices on their output channels and plans the end stop. */
   private hear(id: number, map: ReadonlyMap<number, number>, event: PlayerNoteEvent): void {
     const engine = this.engine;
-    if (this.gv.selectedVoices.includes(event.channel) && !this.directChannels.includes(event.channel)) {
+    if (this.gv.selectedVoices.includes(event.channel)) {
       const out = map.get(event.channel);
       if (out !== undefined) {
         if (event.message === 144) engine.noteOn?.(out, event.note, event.velocity, 0);
@@ -337,28 +336,14 @@ export class ConductorService {
   }
 
   /**
-   * A file channel that is also its voice's output channel is sounded by the sequencer itself;
-   * the listener leaves it alone, and it is muted while its voice is not selected.
+   * While a hymn plays, only the listener sounds its voices: the sequencer reports the file's
+   * notes but does not sound them on the file's own channels, whose programs may be any voice's.
    */
-  private setDirectChannels(channels: number[]): void {
-    this.clearDirectChannels();
-    this.directChannels = channels;
-    this.applyDirectMutes();
-  }
-
-  private applyDirectMutes(): void {
-    for (const channel of this.directChannels) {
+  private setListenOnly(on: boolean): void {
+    for (let channel = 0; channel < FILE_CHANNELS; channel++) {
       const record = this.engine.channels[channel];
-      if (record) record.mute = !this.gv.selectedVoices.includes(channel);
+      if (record) record.listenOnly = on;
     }
-  }
-
-  private clearDirectChannels(): void {
-    for (const channel of this.directChannels) {
-      const record = this.engine.channels[channel];
-      if (record) record.mute = false;
-    }
-    this.directChannels = [];
   }
 
   // ---------------------------------------------------------------- native path
@@ -543,7 +528,7 @@ export class ConductorService {
         log('Sequencer not stopped', e);
       }
     });
-    this.clearDirectChannels();
+    this.setListenOnly(false);
     gv.player = this.sequencer as unknown as SequencerHandle;
     gv.rangePlayerMin = 0;
     gv.currentPos = 0;
@@ -638,9 +623,6 @@ export class ConductorService {
   /** The voices select changed (`voices` already holds the new value). */
   alertStopToPlayOtherVoice(): void {
     this.home.alertStopToPlayOtherVoice(this.gv, this.util);
-    if (this.gv.multipleVoices) {
-      this.generic.voicesSelecteds();
-      this.applyDirectMutes();
-    }
+    if (this.gv.multipleVoices) this.generic.voicesSelecteds();
   }
 }

@@ -26,7 +26,8 @@ export interface ConductorSequencer {
 /** What the conductor uses of the engine object; the output's operations exist once it is connected. */
 export interface ConductorEngine {
   Player: ConductorSequencer;
-  channels: Record<number, { mute: boolean }>;
+  /** The sequencer's channel records: a listen-only channel's notes are reported, not sounded. */
+  channels: Record<number, { listenOnly: boolean }>;
   noteOn?: (channel: number, note: number, velocity: number, delay?: number) => unknown;
   noteOff?: (channel: number, note: number, delay?: number) => unknown;
   setVolume?: (channel: number, volume: number, delay?: number) => unknown;

@@ -90,12 +90,12 @@ export class FakeSequencer implements ConductorSequencer {
 /** The engine object with a connected output that records note and volume calls. */
 export class FakeEngine implements ConductorEngine {
   readonly Player = new FakeSequencer();
-  readonly channels: Record<number, { mute: boolean }> = {};
+  readonly channels: Record<number, { listenOnly: boolean }> = {};
   readonly notes: string[] = [];
   readonly volumes: Record<number, number> = {};
 
   constructor() {
-    for (let c = 0; c < 16; c++) this.channels[c] = { mute: false };
+    for (let c = 0; c < 16; c++) this.channels[c] = { listenOnly: false };
   }
 
   noteOn = (channel: number, note: number, velocity: number): void => {
