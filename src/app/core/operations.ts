@@ -80,9 +80,12 @@ export const CONDUCTOR_SCREEN_OPERATIONS = new InjectionToken<ConductorScreenOpe
   'ConductorScreenOperations',
 );
 
-/** Hands a sample-set file's text to the sound engine, which registers its samples; throws on a bad file. */
+/**
+ * Hands a sample-set file's text to the sound engine, which registers its samples under the
+ * instrument the file's name gives (`path`); throws on a bad file.
+ */
 export interface SampleSetReader {
-  readSampleSet(text: string): void | Promise<void>;
+  readSampleSet(text: string, path: string): void | Promise<void>;
 }
 
 export const SAMPLE_SET_READER = new InjectionToken<SampleSetReader>('SampleSetReader');

@@ -240,7 +240,7 @@ export class UtilService {
     }
     this.file
       .readAsText(path)
-      .then((text) => reader.readSampleSet(text))
+      .then((text) => reader.readSampleSet(text, path))
       .then(
         () => done(),
         (e) => log('Sample set ' + path + ' could not be read', e),
