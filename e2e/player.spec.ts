@@ -128,6 +128,17 @@ test.describe('start page list', () => {
       })
       .toBeGreaterThanOrEqual(40);
     await expect(rows(page).nth(39)).toHaveText(/^40 - /);
+    // a request made while holding more than 30 rows shows the scroll-to-top button, which scrolls up and hides
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000);
+        return page.locator('.hymn-row').count();
+      })
+      .toBeGreaterThanOrEqual(60);
+    await expect(page.locator('#fab-scroll-top')).toBeVisible();
+    await page.locator('#fab-scroll-top ion-fab-button').click();
+    await expect(page.locator('#fab-scroll-top')).toBeHidden();
+    await expect(rows(page).first()).toBeInViewport();
 
     const search = page.locator('#home-searchbar input');
     await search.fill('12');
