@@ -171,6 +171,50 @@ describe('Player', () => {
     expect(Math.max(...lateness)).toBeLessThanOrEqual(8);
   });
 
+  it('plays a fresh copy at each start, copied ahead so that copying never makes the schedule late', () => {
+    const { env, player, calls, heard, times, load } = setup();
+    load(QUARTERS);
+    const replayer = player.replayer as NonNullable<typeof player.replayer>;
+    const getData = replayer.getData.bind(replayer);
+    // Copying the list takes 5 ms of the clock.
+    replayer.getData = () => ((env.clock.time += 5), getData());
+    const onTimes = () => calls.filter((c) => c[0] === 'on').map((c) => c[4]);
+
+    env.clock.advance(20);
+    const loaded = player.data;
+    player.start();
+    expect(player.data).toBe(loaded);
+    env.clock.advance(600);
+    expect(times.slice(0, 3)).toEqual([20.5, 520.5, 520.5]);
+    onTimes()
+      .slice(0, 2)
+      .forEach((t, i) => expect(t).toBeCloseTo([100.0205, 100.5205][i], 9));
+
+    // A pause copies for the next start; the copy is new and alike, and the loaded list stays as it was.
+    player.pause();
+    const paused = player.data;
+    expect(paused).not.toBe(loaded);
+    expect(paused).toEqual(loaded);
+    loaded?.forEach((entry) => (entry[0].event.noteNumber = 0));
+    expect(paused?.[2][0].event.noteNumber).toBe(60);
+    expect(getData()[2][0].event.noteNumber).toBe(60);
+
+    // A start while playing must copy within the call: its anchor comes after the copy.
+    player.start();
+    env.clock.advance(200);
+    calls.length = 0;
+    heard.length = 0;
+    times.length = 0;
+    const called = env.clock.time;
+    player.start();
+    expect(player.data).not.toBe(paused);
+    env.clock.runAll();
+    const first = heard.findIndex((e) => e.message === 144);
+    const anchor = called + 5;
+    expect(times[first]).toBeCloseTo(anchor + heard[first].now - 500.5, 9);
+    expect(onTimes()[0]).toBeCloseTo(100 + (anchor + heard[first].now - 500.5) / 1000, 9);
+  });
+
   it('never has a note wait a whole clock time when the audio clock moves on while a batch is scheduled', () => {
     const { player, calls, clock, load } = setup();
     load(QUARTERS);

@@ -72,6 +72,8 @@ type ErrorCallback = (reason?: unknown) => void;
  *
  * All times of one start are taken from one anchor (the clocks at the start),
  * so a late report timer delays only its own report, never the events after it.
+ * The fresh copy of the list a start plays is made ahead (at load, pause and
+ * stop), so the anchor is not held back by copying.
  */
 export class Player {
   BPM: number | null | undefined = 120;
@@ -89,6 +91,10 @@ export class Player {
   private listener: ((event: PlayerNoteEvent) => void) | null = null;
   /** Running time of every entry of `data`. */
   private running: number[] = [];
+  /** Length of the list, as `lengthOf` found it when `data` was copied. */
+  private length = 0;
+  /** Whether a start has played `data` since it was copied. */
+  private dataUsed = false;
   /** Index of the next entry to examine, and the running time of the last one examined. */
   private nextIndex = 0;
   private lastExamined = 0;
@@ -113,7 +119,8 @@ export class Player {
   }
 
   loadFile(url: string, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
-    this.stop();
+    // The list is replaced on success, so no fresh copy of it is made here.
+    this.halt();
     const fail = (failure: unknown) => onerror?.(UNABLE_TO_LOAD + (failure instanceof Error ? failure.message : String(failure)));
     if (url.includes('base64,')) {
       let bytes: Uint8Array;
@@ -149,8 +156,7 @@ export class Player {
     }
     this.currentData = bytesToBinaryString(bytes);
     this.replayer = new Replayer(file, this.timeWarp, this.BPM);
-    this.data = this.replayer.getData();
-    this.endTime = this.lengthOf(this.data);
+    this.prepare();
     this.host.loadPlugin({ onsuccess, onprogress, onerror });
   }
 
@@ -160,18 +166,29 @@ export class Player {
     return total;
   }
 
+  /** Takes a fresh copy of the loaded list for the next start. */
+  private prepare(): void {
+    if (!this.replayer) return;
+    this.data = this.replayer.getData();
+    this.length = this.endTime = this.lengthOf(this.data);
+    this.dataUsed = false;
+  }
+
   start(onsuccess?: (queue: QueuedEvent[]) => void): void {
     if (!this.replayer) return;
     if (this.position < -1) this.currentTime = -1;
     if (this.playing) this.cancel();
+    // Every start plays a fresh copy; one made since the last start is fresh still.
+    if (this.dataUsed || !this.data) this.prepare();
+    this.dataUsed = true;
     this.playing = true;
-    this.data = this.replayer.getData();
-    this.endTime = this.lengthOf(this.data);
+    this.endTime = this.length;
+    const data = this.data as TimedEvent[];
 
     const from = this.position;
     let index = 0;
     let offset = 0;
-    while (index < this.data.length && this.running[index] <= from) offset = this.running[index++];
+    while (index < data.length && this.running[index] <= from) offset = this.running[index++];
     this.nextIndex = index;
     this.offset = offset;
     this.lastExamined = offset;
@@ -180,6 +197,7 @@ export class Player {
     if (ctx && (ctx as AudioContext).state === 'suspended' && typeof (ctx as AudioContext).resume === 'function') {
       (ctx as AudioContext).resume().catch(() => undefined);
     }
+    // The anchor comes after all preparation, so the first batch is not late by it.
     if (this.firstStart === null) this.firstStart = this.host.env.now();
     this.wallAnchor = this.host.env.now();
     this.clockAnchor = this.clockNow();
@@ -193,11 +211,22 @@ export class Player {
 
   pause(): void {
     this.cancel();
+    this.prepareIfUsed();
   }
 
   stop(): void {
+    this.halt();
+    this.prepareIfUsed();
+  }
+
+  /** Stops without copying the list for a next start. */
+  private halt(): void {
     this.cancel();
     this.currentTime = 0;
+  }
+
+  private prepareIfUsed(): void {
+    if (this.dataUsed) this.prepare();
   }
 
   addListener(fn: (event: PlayerNoteEvent) => void): void {
