@@ -279,7 +279,7 @@ test.describe('conductor', () => {
       await page.locator('#button-play').click();
       await expect(page.locator('ion-toast').last()).toContainText('Hino não encontrado. Digite um número de 1 a 480.');
       await idle(page);
-      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.dismiss()));
+      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
     }
     expect(midi).toEqual([]);
   });
