@@ -25,10 +25,21 @@ export class SampleSetError extends Error {
 const ID = /^[a-z0-9_]+$/;
 const DATA_VALUE = /^data:audio\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=]*)$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * A well-formed member, matched in one pass over its characters: a note-like name and a
+ * data:audio value of Base64 characters ("=" included: where "=" may stand is checked apart,
+ * which is much cheaper than a pattern of groups of four). Anything else goes through the
+ * member-by-member checks below, which say what is wrong.
+ */
+const PLAIN_MEMBER = /[\t\n\v\f\r ]*"([A-G]b?[0-8])"[\t\n\v\f\r ]*:[\t\n\v\f\r ]*"(data:audio\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=]+))"[\t\n\v\f\r ]*(,?)/y;
+const MEMBER = /[\t\n\v\f\r ]*"([^"\\]*)"[\t\n\v\f\r ]*:[\t\n\v\f\r ]*"([^"\\]*)"[\t\n\v\f\r ]*(,?)/y;
+const CLOSE = /[\t\n\v\f\r ]*\}[\t\n\v\f\r ]*;?[\t\n\v\f\r ]*$/y;
+const REGISTRATION = /MIDI[\t\n\v\f\r ]*\.[\t\n\v\f\r ]*Soundfont[\t\n\v\f\r ]*\.[\t\n\v\f\r ]*([A-Za-z0-9_$]+)[\t\n\v\f\r ]*=[\t\n\v\f\r ]*\{/;
+const NON_ASCII = /[^\x00-\x7f]/;
 
 /** Words and marks a guard statement (`if (typeof MIDI === 'undefined') var MIDI = {};`) is made of. */
 const GUARD_WORDS = new Set(['if', 'typeof', 'var', 'let', 'const', 'MIDI', 'Soundfont', 'undefined', 'window', 'globalThis', 'self', 'this']);
-const GUARD_TOKEN = /\s+|[A-Za-z_$][A-Za-z0-9_$]*|'undefined'|"undefined"|'object'|"object"|===|!==|==|!=|\|\||&&|[(){}.=;!]/y;
+const GUARD_TOKEN = /[\t\n\v\f\r ]+|[A-Za-z_$][A-Za-z0-9_$]*|'undefined'|"undefined"|'object'|"object"|===|!==|==|!=|\|\||&&|[(){}.=;!]/y;
 
 function checkGuards(prelude: string, id: string): void {
   GUARD_TOKEN.lastIndex = 0;
@@ -43,9 +54,11 @@ function checkGuards(prelude: string, id: string): void {
   }
 }
 
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
+/** Base64 characters only (as PLAIN_MEMBER took them): whole groups of four, "=" only as the last one or two. */
+function isPlainBase64(value: string): boolean {
+  if (value.length % 4 !== 0) return false;
+  const pad = value.indexOf('=');
+  return pad < 0 || (pad >= value.length - 2 && value.endsWith('='));
 }
 
 /** The id a sample-set file's name gives ("violin-mp3.js" gives "violin"), or null. */
@@ -61,18 +74,25 @@ export function parseSampleSet(text: string, expectedId: string): SampleSet {
   if (!ID.test(id)) throw new SampleSetError(id, 'not a valid instrument id');
   if (typeof text !== 'string' || text.length === 0) throw new SampleSetError(id, 'the file is empty');
   if (text.length > MAX_SAMPLE_SET_CHARS) throw new SampleSetError(id, `the file is larger than ${MAX_SAMPLE_SET_CHARS} characters`);
-  if (!isAscii(text)) throw new SampleSetError(id, 'the file is not plain ASCII text');
+  // Every pattern below takes ASCII characters only, so a file that parses is plain ASCII;
+  // a file that does not is looked at again only to say so first.
+  try {
+    return parseText(text, id);
+  } catch (failure) {
+    if (NON_ASCII.test(text)) throw new SampleSetError(id, 'the file is not plain ASCII text');
+    throw failure;
+  }
+}
 
-  const registration = /MIDI\s*\.\s*Soundfont\s*\.\s*([A-Za-z0-9_$]+)\s*=\s*\{/.exec(text);
+function parseText(text: string, id: string): SampleSet {
+  const registration = REGISTRATION.exec(text);
   if (!registration) throw new SampleSetError(id, 'no sample-set registration found');
   if (registration[1] !== id) throw new SampleSetError(id, `the file registers "${registration[1]}"`);
   checkGuards(text.slice(0, registration.index), id);
 
   const set: SampleSet = Object.create(null);
-  const member = /\s*"([^"\\]*)"\s*:\s*"([^"\\]*)"\s*(,?)/y;
-  member.lastIndex = registration.index + registration[0].length;
+  let position = registration.index + registration[0].length;
   let needComma = false;
-  const close = /\s*\}\s*;?\s*$/y;
   const failAt = (at: number): never => {
     const next = /\S/g;
     next.lastIndex = at;
@@ -84,12 +104,20 @@ export function parseSampleSet(text: string, expectedId: string): SampleSet {
     throw new SampleSetError(id, `unexpected text at character ${found.index}`);
   };
   for (;;) {
-    close.lastIndex = member.lastIndex;
-    if (close.test(text)) break;
-    const at = member.lastIndex;
-    if (needComma) failAt(at);
-    const match = member.exec(text);
-    if (!match) failAt(at);
+    CLOSE.lastIndex = position;
+    if (CLOSE.test(text)) break;
+    if (needComma) failAt(position);
+    PLAIN_MEMBER.lastIndex = position;
+    const plain = PLAIN_MEMBER.exec(text);
+    if (plain && isNoteName(plain[1]) && !(plain[1] in set) && isPlainBase64(plain[3])) {
+      set[plain[1]] = plain[2];
+      needComma = !plain[4];
+      position = PLAIN_MEMBER.lastIndex;
+      continue;
+    }
+    MEMBER.lastIndex = position;
+    const match = MEMBER.exec(text);
+    if (!match) failAt(position);
     const [, name, value, comma] = match as RegExpExecArray;
     if (!isNoteName(name)) throw new SampleSetError(id, `"${name.slice(0, 40)}" is not a note name`);
     if (name in set) throw new SampleSetError(id, `note ${name} appears twice`);
@@ -98,6 +126,7 @@ export function parseSampleSet(text: string, expectedId: string): SampleSet {
     if (!data[1] || !BASE64.test(data[1])) throw new SampleSetError(id, `the sample of ${name} is not valid Base64`);
     set[name] = value;
     needComma = !comma;
+    position = MEMBER.lastIndex;
   }
   if (Object.keys(set).length === 0) throw new SampleSetError(id, 'the file holds no samples');
   return set;
