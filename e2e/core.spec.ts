@@ -1,57 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { environment } from '../src/environments/environment';
+import { readSettings, writeSettings } from './support/settings';
 
 const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
-
-/** Every key of the app's settings store (IndexedDB). */
-function readSettings(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const req = indexedDB.open('hymnal-settings');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve({});
-            return;
-          }
-          const out: Record<string, unknown> = {};
-          const cursor = db.transaction('_ionickv').objectStore('_ionickv').openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (c) {
-              out[String(c.key)] = c.value;
-              c.continue();
-            } else {
-              db.close();
-              resolve(out);
-            }
-          };
-        };
-      }),
-  );
-}
-
-function writeSetting(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('hymnal-settings');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const tx = db.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(v, k as string);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 /** Opens the app and waits until the start-up has opened the hymn database. */
 async function openApp(page: Page): Promise<string[]> {
@@ -87,7 +39,7 @@ test('first start installs and opens the database, stores the defaults, and show
 
 test('a stored "blue" theme starts green and stores "green"', async ({ page }) => {
   await openApp(page);
-  await writeSetting(page, 'theme', 'blue');
+  await writeSettings(page, { theme: 'blue' });
   await page.reload();
   await expect(page.locator('link#theme')).toHaveAttribute('href', 'assets/css/green.css');
   await expect(page.locator('#image-logo')).toHaveAttribute('src', 'assets/img/lirvano-new-logo-blue.png');

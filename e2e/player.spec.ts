@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readSetting, writeSettings } from './support/settings';
 
 // The start page and the conductor in Chromium, on the built app and the shipped sample content.
 
@@ -55,41 +56,6 @@ function sequencer(page: Page) {
     const p = (window as unknown as Win).MIDI.Player;
     return { BPM: p.BPM, currentTime: p.currentTime, endTime: p.endTime, playing: p.playing };
   });
-}
-
-function setting(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const req = indexedDB.open('hymnal-settings');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get(k);
-          get.onsuccess = () => (db.close(), resolve(get.result ?? null));
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
-
-function writeSettings(page: Page, values: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('hymnal-settings');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const tx = db.transaction('_ionickv', 'readwrite');
-          for (const [k, v] of entries) tx.objectStore('_ionickv').put(v, k);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(values),
-  );
 }
 
 const rows = (page: Page) => page.locator('.hymn-row ion-label');
@@ -158,16 +124,16 @@ test.describe('start page list', () => {
     await expect(page.locator('ion-loading')).toContainText('Inglês');
     await expect(rows(page).first()).toHaveText('1 - O Creator, I will bless thee');
     await expect(page.locator('#home-flag-es')).toBeVisible();
-    await expect.poll(() => setting(page, 'language')).toBe('en');
+    await expect.poll(() => readSetting(page, 'language')).toBe('en');
     await page.reload();
     await expect(rows(page).first()).toHaveText('1 - O Creator, I will bless thee', { timeout: 20_000 });
     await expect(page.locator('#home-flag-es')).toBeVisible();
     await page.locator('#home-flag').click();
     await expect(rows(page).first()).toHaveText(/^1 - .+/);
-    await expect.poll(() => setting(page, 'language')).toBe('es');
+    await expect.poll(() => readSetting(page, 'language')).toBe('es');
     await page.locator('#home-flag').click();
     await expect(rows(page).first()).toHaveText('1 - Ó Criador, te bendirei');
-    await expect.poll(() => setting(page, 'language')).toBe('br');
+    await expect.poll(() => readSetting(page, 'language')).toBe('br');
   });
 });
 
