@@ -2,6 +2,7 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
 import { TempoVoiceOperations } from '../../core/operations';
 import { PLATFORM_KIND } from '../../platform';
+import { ID, Screen } from '../home/screen';
 import { formatSeconds } from './format';
 import { hymnIsValid, setupFilePath } from './paths';
 import { calculateBpmDivisorByNoteMetronome, calculateExtraIntroTime, setupBpm, tempoSource } from './tempo';
@@ -12,17 +13,17 @@ import { voicesSelecteds } from './voices';
 export class PlayerTempoVoiceOperations implements TempoVoiceOperations {
   private readonly globalVars = inject(GlobalVars);
   private readonly platform = inject(PLATFORM_KIND);
-  private readonly document = inject(DOCUMENT);
+  private readonly screen = new Screen(inject(DOCUMENT));
 
   setupBpm(globalVars: GlobalVars, bpm?: number | string | null): void {
     const result = setupBpm(tempoSource(globalVars), globalVars.withIntro, bpm);
-    const range = this.byId('bpm-range') as (HTMLElement & { min?: number; max?: number }) | null;
+    const range = this.screen.el(ID.bpmRange) as (HTMLElement & { min?: number; max?: number }) | null;
     if (result.range && range) {
       range.min = result.range.min;
       range.max = result.range.max;
-      this.setText('metronome', result.metronome);
+      if (result.metronome !== null) this.screen.setText(ID.metronome, result.metronome);
     }
-    if (result.spanBpm !== null) this.setText('span-bpm', result.spanBpm);
+    if (result.spanBpm !== null) this.screen.setText(ID.spanBpm, result.spanBpm);
     globalVars.extraSlowIntroTime = result.extraSlowIntroTime;
     if (globalVars.player) globalVars.player.BPM = result.bpm;
   }
@@ -73,16 +74,7 @@ export class PlayerTempoVoiceOperations implements TempoVoiceOperations {
   }
 
   spinnerToggle(name: string, display: string): void {
-    const spinner = this.byId('spinner-' + name);
+    const spinner = this.screen.el('spinner-' + name);
     if (spinner) spinner.style.display = display;
-  }
-
-  private byId(id: string): HTMLElement | null {
-    return this.document.getElementById(id);
-  }
-
-  private setText(id: string, text: string | null): void {
-    const el = this.byId(id);
-    if (el && text !== null) el.textContent = text;
   }
 }
