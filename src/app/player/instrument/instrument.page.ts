@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { close, list, musicalNotes } from 'ionicons/icons';
 import { GlobalVars } from '../../core/global-vars';
 import { UtilService } from '../../core/util.service';
-import { families } from '../instruments/catalogue';
+import { families, familyName } from '../instruments/catalogue';
 import { ALL_VOICES_TITLE, defaultChoice, InstrumentChoice } from '../instruments/choice';
 import { InstrumentRecord } from '../instruments/instrument-record';
 import { nextPage, searchPicker } from '../instruments/search';
@@ -168,7 +168,7 @@ export class InstrumentPage implements OnInit, OnDestroy {
   }
 
   familyName(row: InstrumentRecord): string {
-    return this.families[row.family] ?? '';
+    return familyName(row.family);
   }
 
   /** Dismisses with the row, or with the default choice when there is none. */

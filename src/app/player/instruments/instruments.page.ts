@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { GlobalVars } from '../../core/global-vars';
 import { UtilService } from '../../core/util.service';
-import { families } from './catalogue';
+import { families, familyName } from './catalogue';
 import { InstrumentRecord } from './instrument-record';
 import { nextPage, PAGE_SIZE, searchCatalogue, sortByNameInPlace } from './search';
 import { ScrollEventLike, SearchStep } from './search-step';
@@ -152,7 +152,7 @@ export class InstrumentsPage implements OnDestroy {
   }
 
   familyName(row: InstrumentRecord): string {
-    return this.families[row.family] ?? '';
+    return familyName(row.family);
   }
 
   buildInstruments(): void {
