@@ -7,7 +7,9 @@ function chromiumPath(): string {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
@@ -17,10 +19,22 @@ const appPort = Number(process.env['APP_PORT'] ?? 8100);
 const dataPort = Number(process.env['DATA_PORT'] ?? 8787);
 
 const servers: { command: string; url: string; reuseExistingServer: boolean; timeout: number; env: Record<string, string> }[] = [
-  { command: 'node tools/serve.mjs', url: `http://127.0.0.1:${appPort}/index.html`, reuseExistingServer: false, timeout: 30_000, env: { APP_PORT: String(appPort), APP_DIR: process.env['APP_DIR'] ?? 'dist/hymnal/browser' } },
+  {
+    command: 'node tools/serve.mjs',
+    url: `http://127.0.0.1:${appPort}/index.html`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: { APP_PORT: String(appPort), APP_DIR: process.env['APP_DIR'] ?? 'dist/hymnal/browser' },
+  },
 ];
 if (existsSync('tools/data-server/server.mjs')) {
-  servers.push({ command: 'node tools/data-server/server.mjs', url: `http://127.0.0.1:${dataPort}/health`, reuseExistingServer: false, timeout: 30_000, env: { DATA_PORT: String(dataPort), APP_DIR: '' } });
+  servers.push({
+    command: 'node tools/data-server/server.mjs',
+    url: `http://127.0.0.1:${dataPort}/health`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: { DATA_PORT: String(dataPort), APP_DIR: '' },
+  });
 }
 
 export default defineConfig({
@@ -33,7 +47,14 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
     },
   },
   webServer: servers,

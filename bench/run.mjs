@@ -19,7 +19,9 @@ function chromiumPath() {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
@@ -34,7 +36,14 @@ const server = await startAppServer(port);
 const base = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding'],
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+  ],
 });
 
 let warnedPiano = false;
@@ -47,7 +56,12 @@ async function openApp() {
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.waitForFunction(() => globalThis.MIDI?.Player, null, { timeout: 30_000 });
   // The app reads the shipped piano in before it starts; give it a moment, then read it here if it did not.
-  const registered = await page.waitForFunction(() => globalThis.MIDI.Soundfont.acoustic_grand_piano, null, { timeout: 5_000 }).then(() => true, () => false);
+  const registered = await page
+    .waitForFunction(() => globalThis.MIDI.Soundfont.acoustic_grand_piano, null, { timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
   if (!registered) {
     if (!warnedPiano) console.log('note: the app did not register the shipped piano at start; the bench reads it in');
     warnedPiano = true;
@@ -61,7 +75,9 @@ try {
   console.log(`Chromium ${browser.version()}, app ${process.env.APP_DIR}`);
   const dir = join(import.meta.dirname, 'sections');
   const only = process.env.BENCH_ONLY;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs') && (!only || f.includes(only))).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs') && (!only || f.includes(only)))
+    .sort()) {
     const section = await import(pathToFileURL(join(dir, file)).href);
     try {
       const { rows, notes } = await section.default({ openApp, base, root });

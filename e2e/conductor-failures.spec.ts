@@ -5,7 +5,10 @@ import { expect, test } from '@playwright/test';
 const replies: [string, { status: number; contentType: string; body: string | Buffer }][] = [
   ['a missing file', { status: 404, contentType: 'text/plain', body: 'not found' }],
   ['an HTML page in its place', { status: 200, contentType: 'text/html', body: '<!doctype html><p>erro</p>' }],
-  ['a file cut short', { status: 200, contentType: 'audio/midi', body: Buffer.from('MThd\0\0\0\x06\0\x01\0\x05\x01\xe0MTrk\0\0\x10\0\0\xff', 'latin1') }],
+  [
+    'a file cut short',
+    { status: 200, contentType: 'audio/midi', body: Buffer.from('MThd\0\0\0\x06\0\x01\0\x05\x01\xe0MTrk\0\0\x10\0\0\xff', 'latin1') },
+  ],
 ];
 
 for (const [name, reply] of replies) {
@@ -15,12 +18,16 @@ for (const [name, reply] of replies) {
     await page.route('**/assets/sound/**/12.mid', (route) => route.fulfill(reply));
     await page.goto('/');
     await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-    await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, {
+      timeout: 20_000,
+    });
     await page.locator('#segment-conductor').click();
     await page.locator('#label-input-number input').fill('12');
     await page.waitForTimeout(900);
     await page.locator('#button-play').click();
-    await expect(page.locator('ion-toast .toast-message').filter({ hasText: 'Não foi possível carregar o hino. Tente novamente.' })).toHaveCount(1);
+    await expect(
+      page.locator('ion-toast .toast-message').filter({ hasText: 'Não foi possível carregar o hino. Tente novamente.' }),
+    ).toHaveCount(1);
     await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
     await expect(page.locator('#col-btn-stop-song')).toBeHidden();
     await expect(page.locator('#spinner-loading-instrument')).toBeHidden();

@@ -22,9 +22,8 @@ async function openApp(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const set = (window as unknown as { MIDI: { Soundfont: Record<string, { isLoaded?: boolean; isFailed?: boolean }> } }).MIDI.Soundfont[
-          'acoustic_grand_piano'
-        ];
+        const set = (window as unknown as { MIDI: { Soundfont: Record<string, { isLoaded?: boolean; isFailed?: boolean }> } }).MIDI
+          .Soundfont['acoustic_grand_piano'];
         return !set || set.isLoaded || set.isFailed;
       },
       undefined,
@@ -59,7 +58,12 @@ test.describe('sound engine in the browser', () => {
       await MIDI.loadSampleSet(url, 'acoustic_grand_piano');
       const registered = Object.keys(MIDI.Soundfont.acoustic_grand_piano).length;
       const outcome = await new Promise<string>((ok) =>
-        MIDI.loadPlugin({ soundfontUrl: 'assets/soundfont/', instruments: 'acoustic_grand_piano', onsuccess: () => ok('ok'), onerror: (e: unknown) => ok(`error ${e}`) }),
+        MIDI.loadPlugin({
+          soundfontUrl: 'assets/soundfont/',
+          instruments: 'acoustic_grand_piano',
+          onsuccess: () => ok('ok'),
+          onerror: (e: unknown) => ok(`error ${e}`),
+        }),
       );
       const buffers: AudioBuffer[] = [];
       for (let n = 21; n <= 108; n++) if (MIDI.audioBuffers[`0${n}`]) buffers.push(MIDI.audioBuffers[`0${n}`]);
@@ -122,7 +126,15 @@ test.describe('sound engine in the browser', () => {
 
         // What the rules say is heard: each note's sample from its onset at 1 + g, released linearly
         // to silence over 0.3 s from its note-off and stopped 0.5 s after it.
-        interface Sound { ch: number; note: number; start: number; level: number; release: number | null; volume: number; velocity: number }
+        interface Sound {
+          ch: number;
+          note: number;
+          start: number;
+          level: number;
+          release: number | null;
+          volume: number;
+          velocity: number;
+        }
         const volume = Array(16).fill(127);
         const sounds: Sound[] = [];
         const held: Record<string, Sound> = {};
@@ -134,7 +146,15 @@ test.describe('sound engine in the browser', () => {
           if (e.subtype === 'controller' && e.controllerType === 7) volume[e.channel] = e.value;
           if (e.subtype === 'noteOn') {
             const g = Math.max(-1, Math.min(1, 2 * (e.velocity / 127) * (volume[e.channel] / 127) - 1));
-            const s = { ch: e.channel, note: e.noteNumber, start: t / 1000, level: 1 + g, release: null, volume: volume[e.channel], velocity: e.velocity };
+            const s = {
+              ch: e.channel,
+              note: e.noteNumber,
+              start: t / 1000,
+              level: 1 + g,
+              release: null,
+              volume: volume[e.channel],
+              velocity: e.velocity,
+            };
             sounds.push(s);
             held[`${e.channel}/${e.noteNumber}`] = s;
           }
@@ -263,7 +283,12 @@ test.describe('sound engine in the browser', () => {
           // The loader's own reading of a missing set ends in onerror, never in a wait.
           const loader = await new Promise<string>((ok) => {
             setTimeout(() => ok('no answer'), 5000);
-            MIDI.loadPlugin({ soundfontUrl: `/broken-sets/${variant}/`, instrument: 'violin', onsuccess: () => ok('success'), onerror: () => ok('onerror') });
+            MIDI.loadPlugin({
+              soundfontUrl: `/broken-sets/${variant}/`,
+              instrument: 'violin',
+              onsuccess: () => ok('success'),
+              onerror: () => ok('onerror'),
+            });
           });
           outcome[variant] = { direct, loader };
         }
@@ -282,7 +307,10 @@ test.describe('sound engine in the browser', () => {
       { variants: [...variants], flag: CODE_RAN_FLAG },
     );
     for (const variant of variants) {
-      expect(result.outcome[variant], variant).toEqual({ direct: expect.stringMatching(/^Error: Sample set "violin" rejected: /), loader: 'onerror' });
+      expect(result.outcome[variant], variant).toEqual({
+        direct: expect.stringMatching(/^Error: Sample set "violin" rejected: /),
+        loader: 'onerror',
+      });
     }
     expect(result.registered).not.toContain('violin');
     expect(result.ran).toBeUndefined();
@@ -307,14 +335,30 @@ test.describe('sound engine in the browser', () => {
           new Promise<string>((ok) => MIDI.loadPlugin({ ...opts, onsuccess: () => ok('ok'), onerror: (e: unknown) => ok(`error: ${e}`) }));
         const first = await load({ instruments: ['violin', 'cello'] });
         const again = await load({ instruments: ['cello'] });
-        const file = await new Promise<string>((ok) => MIDI.Player.loadFile(midiUrl, () => ok('ok'), undefined, (e: unknown) => ok(`error: ${e}`)));
+        const file = await new Promise<string>((ok) =>
+          MIDI.Player.loadFile(
+            midiUrl,
+            () => ok('ok'),
+            undefined,
+            (e: unknown) => ok(`error: ${e}`),
+          ),
+        );
         const violinKeys = Object.keys(MIDI.audioBuffers).filter((k) => k.startsWith('40'));
         const celloC4 = MIDI.audioBuffers['4260'] !== undefined;
         MIDI.programChange(2, 42);
         MIDI.programChange(1, 40);
         const sound = MIDI.noteOn(2, 60, 100, 0);
         const silent = MIDI.noteOn(1, 60, 100, 0);
-        return { first, again, file, violinKeys, celloC4, failed: MIDI.Soundfont.violin.isFailed, sounds: !!sound, silent: silent === undefined };
+        return {
+          first,
+          again,
+          file,
+          violinKeys,
+          celloC4,
+          failed: MIDI.Soundfont.violin.isFailed,
+          sounds: !!sound,
+          silent: silent === undefined,
+        };
       },
       { corrupt, cello, piano, midiUrl },
     );

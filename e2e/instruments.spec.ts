@@ -105,7 +105,9 @@ async function playHymn(page: Page, number: number): Promise<void> {
   await page.locator('#button-play').click();
 }
 
-test('the picker lists every instrument plus " Padrão ", searches with and without accents, and opens the instruments page', async ({ page }) => {
+test('the picker lists every instrument plus " Padrão ", searches with and without accents, and opens the instruments page', async ({
+  page,
+}) => {
   await openApp(page);
   await page.locator('#btn-select-instrument').click();
   const modal = picker(page);
@@ -149,7 +151,6 @@ test('the picker lists every instrument plus " Padrão ", searches with and with
   await expect(page.locator('app-instruments .instrument-name').first()).toHaveText('Órgão de Igreja');
   await page.locator('#instruments-back').click();
   await expect(page).toHaveURL(/\/home$/);
-
 });
 
 test('the church organ on all voices downloads once, plays hymn 12, and is found again after a reload', async ({ page, request }) => {

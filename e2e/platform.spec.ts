@@ -54,7 +54,8 @@ test.beforeAll(async () => {
       res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
       res.end(body);
     };
-    if (path === '/' || path === '/index.html') return send('text/html', '<!doctype html><body><script type="module" src="/harness.js"></script>');
+    if (path === '/' || path === '/index.html')
+      return send('text/html', '<!doctype html><body><script type="module" src="/harness.js"></script>');
     if (path === '/harness.js') return send('text/javascript', js);
     if (path === '/assets/sqljs/sql-wasm.wasm') return send('application/wasm', wasm);
     if (path === '/assets/test.db') return send('application/octet-stream', dbBytes);
@@ -93,10 +94,12 @@ test('SQLite file installs, keeps committed writes across a reload and refuses a
     await db.transaction(async (tx: any) => {
       await tx.executeSql('INSERT INTO playlists (_name) VALUES (?)', ["Mãe d'água"]);
     });
-    await db.transaction(async (tx: any) => {
-      await tx.executeSql('DELETE FROM playlists');
-      throw new Error('undo');
-    }).catch(() => undefined);
+    await db
+      .transaction(async (tx: any) => {
+        await tx.executeSql('DELETE FROM playlists');
+        throw new Error('undo');
+      })
+      .catch(() => undefined);
     return (await db.executeSql('SELECT _name FROM playlists ORDER BY _id')).rows;
   });
   expect(rows).toEqual([{ _name: 'Shipped' }, { _name: "Mãe d'água" }]);
@@ -111,8 +114,14 @@ test('SQLite file installs, keeps committed writes across a reload and refuses a
     const bytes: Uint8Array = await dbStore.read('hymnal.db');
     bytes.fill(0xff, 100);
     await dbStore.write('hymnal.db', bytes);
-    const damaged = await sqlite.open('hymnal.db').then(() => 'opened', (e: any) => e.code);
-    const missing = await sqlite.install('assets/none.db', 'hymnal.db').then(() => 'copied', (e: any) => e.code);
+    const damaged = await sqlite.open('hymnal.db').then(
+      () => 'opened',
+      (e: any) => e.code,
+    );
+    const missing = await sqlite.install('assets/none.db', 'hymnal.db').then(
+      () => 'copied',
+      (e: any) => e.code,
+    );
     return { names, damaged, missing };
   });
   expect(after).toEqual({ names: ['Shipped', "Mãe d'água"], damaged: 'CORRUPT', missing: 'COPY_FAILED' });
@@ -142,8 +151,14 @@ test('downloads stream into OPFS and only a whole body takes the final name', as
     let last = 0;
     await http.downloadToFile('/dl/ok', 'a/book.zip', (p: any) => (last = p.loaded));
     const size = (await files.readAsArrayBuffer('a/book.zip')).byteLength;
-    const truncated = await http.downloadToFile('/dl/truncated', 'a/book.zip').then(() => 'ok', (e: any) => e.name);
-    const missing = await http.downloadToFile('/dl/none', 'a/other.zip').then(() => 'ok', (e: any) => e.status);
+    const truncated = await http.downloadToFile('/dl/truncated', 'a/book.zip').then(
+      () => 'ok',
+      (e: any) => e.name,
+    );
+    const missing = await http.downloadToFile('/dl/none', 'a/other.zip').then(
+      () => 'ok',
+      (e: any) => e.status,
+    );
     const names = (await files.listDir('a')).map((e: any) => e.name);
     const kept = (await files.readAsArrayBuffer('a/book.zip')).byteLength;
     await files.removeDir('a');

@@ -138,7 +138,9 @@ test.describe('start page list', () => {
 });
 
 test.describe('conductor', () => {
-  test('typing 12 plays hymn 12 on the piano at its tempo; pause and resume keep the place; the slider seeks; stop resets', async ({ page }) => {
+  test('typing 12 plays hymn 12 on the piano at its tempo; pause and resume keep the place; the slider seeks; stop resets', async ({
+    page,
+  }) => {
     await openApp(page);
     await openConductor(page);
     await expect(page.locator('#bpm-bar')).toBeVisible();

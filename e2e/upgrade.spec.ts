@@ -20,7 +20,12 @@ async function oldDatabase(): Promise<string> {
   db.run("UPDATE hymns SET _title = 'Velho 1' WHERE _type = 1 AND _number = 1");
   db.run('DELETE FROM playlist_hymns');
   db.run('DELETE FROM playlists');
-  const lists: [string, number[]][] = [['Culto', [5, 9]], ['Vazia', []], ["Hinos d'Ana", [12]], ['Culto', [9, 1]]];
+  const lists: [string, number[]][] = [
+    ['Culto', [5, 9]],
+    ['Vazia', []],
+    ["Hinos d'Ana", [12]],
+    ['Culto', [9, 1]],
+  ];
   lists.forEach(([name, numbers], i) => {
     db.run('INSERT INTO playlists (_id, _name) VALUES (?, ?)', [i + 1, name]);
     for (const n of numbers) db.run('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (?, ?)', [i + 1, id(n)]);
@@ -45,7 +50,12 @@ function install(page: Page, base64: string, version: string): Promise<void> {
             tx.onerror = () => reject(tx.error);
           };
         });
-      await put('hymnal-databases', 'files', Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)), 'hymnal.db');
+      await put(
+        'hymnal-databases',
+        'files',
+        Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)),
+        'hymnal.db',
+      );
       await put('hymnal-settings', '_ionickv', v, 'version');
     },
     [base64, version] as const,
@@ -107,7 +117,13 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
   expect(await installed(page)).toEqual({
     version: '4.9.0',
     title: 'Velho 1',
-    playlists: [['Culto', 5], ['Culto', 9], ["Hinos d'Ana", 12], ['Culto', 9], ['Culto', 1]],
+    playlists: [
+      ['Culto', 5],
+      ['Culto', 9],
+      ["Hinos d'Ana", 12],
+      ['Culto', 9],
+      ['Culto', 1],
+    ],
   });
 
   // The next start upgrades: the empty playlist is gone, the two "Culto" are one.
@@ -118,7 +134,13 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
   expect(after).toEqual({
     version: APP_VERSION,
     title: 'Ó Criador, te bendirei',
-    playlists: [['Culto', 5], ['Culto', 9], ["Hinos d'Ana", 12], ['Culto', 9], ['Culto', 1]],
+    playlists: [
+      ['Culto', 5],
+      ['Culto', 9],
+      ["Hinos d'Ana", 12],
+      ['Culto', 9],
+      ['Culto', 1],
+    ],
   });
   // The side menu's counter is refreshed 2000 ms after the entry.
   await page.waitForTimeout(2500);

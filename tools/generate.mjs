@@ -4,7 +4,9 @@ import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
 const dir = join(import.meta.dirname, 'gen');
-for (const name of readdirSync(dir).filter((n) => n.endsWith('.mjs')).sort()) {
+for (const name of readdirSync(dir)
+  .filter((n) => n.endsWith('.mjs'))
+  .sort()) {
   const mod = await import(pathToFileURL(join(dir, name)).href);
   if (typeof mod.default === 'function') await mod.default();
 }

@@ -45,7 +45,11 @@ export function printTable(title, rows, notes = []) {
   const header = ['figure', 'value', 'peer', 'ratio', 'goal', ''];
   const cells = rows.map((r) => [r[0], r[1], r[2] ?? '', r[3] ?? '', r[4] ?? '', r[5] === true ? 'met' : r[5] === false ? 'MISSED' : '']);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
-  const line = (c) => c.map((x, i) => String(x).padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c) =>
+    c
+      .map((x, i) => String(x).padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(`\n${title}`);
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));

@@ -63,7 +63,13 @@ async function play({ url, bpm, seconds, map, mode }) {
     const ev = merged.event;
     if (time > limit) break;
     if (ev.type === 'channel' && (ev.subtype === 'noteOn' || ev.subtype === 'noteOff')) {
-      notes.push({ t: time, channel: ev.channel, note: ev.noteNumber, velocity: ev.velocity, message: ev.subtype === 'noteOn' ? 144 : 128 });
+      notes.push({
+        t: time,
+        channel: ev.channel,
+        note: ev.noteNumber,
+        velocity: ev.velocity,
+        message: ev.subtype === 'noteOn' ? 144 : 128,
+      });
     }
   }
   const ctx = MIDI.WebAudio?.getContext?.() ?? MIDI.getContext?.() ?? MIDI.context ?? null;
@@ -88,10 +94,13 @@ async function play({ url, bpm, seconds, map, mode }) {
     // up to 8 ms late to share a wake-up with other timers; shorter ones it runs on time.
     while (nextCall < notes.length && notes[nextCall].t <= elapsed + 30) {
       const n = notes[nextCall++];
-      const handle = setTimeout(() => {
-        timers.delete(handle);
-        calls.push([n.t, performance.now() - t0 - n.t]);
-      }, t0 + n.t - performance.now());
+      const handle = setTimeout(
+        () => {
+          timers.delete(handle);
+          calls.push([n.t, performance.now() - t0 - n.t]);
+        },
+        t0 + n.t - performance.now(),
+      );
       timers.add(handle);
     }
   };
@@ -167,11 +176,17 @@ export default async function run({ openApp, root }) {
       row3('lateness p99', 'p99', `<= ${GOAL_P99_MS} ms`, a.p99 <= GOAL_P99_MS),
       row3('lateness max', 'max', '', null),
       row3('start() call to its return', 'startCost', '', null),
-      row3('lateness after the first note\'s, p99', 'jitter99', '', null),
+      row3("lateness after the first note's, p99", 'jitter99', '', null),
       row3('drift first->last note', 'drift', '', null),
       row3('drift, median of last 20 - first 20', 'driftMedians', `|x| <= ${GOAL_P99_MS} ms`, Math.abs(a.driftMedians) <= GOAL_P99_MS),
-      [`drift slope (over ${fixed(minutes, 1)} min)`, `${fixed(a.slope)} ms/min`, `${fixed(b.slope)} ms/min`, ratio(a.slope, b.slope, 0.1),
-        'no growth with length', Math.abs(a.slope * minutes) <= GOAL_P99_MS],
+      [
+        `drift slope (over ${fixed(minutes, 1)} min)`,
+        `${fixed(a.slope)} ms/min`,
+        `${fixed(b.slope)} ms/min`,
+        ratio(a.slope, b.slope, 0.1),
+        'no growth with length',
+        Math.abs(a.slope * minutes) <= GOAL_P99_MS,
+      ],
     ],
     notes: [`hymn ${number} at ${fixed(bpm, 1)} quarter notes per minute, first ${fixed(seconds, 1)} s, listener re-sounding on the piano`],
   };

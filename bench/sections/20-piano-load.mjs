@@ -29,19 +29,31 @@ async function measure({ url, repeats }) {
     t = performance.now();
     MIDI.parseSampleSet(text, 'acoustic_grand_piano');
     parseOnly.push(performance.now() - t);
-    const values = Object.keys(set).filter((k) => /^[A-G]b?\d$/.test(k)).map((k) => set[k]);
+    const values = Object.keys(set)
+      .filter((k) => /^[A-G]b?\d$/.test(k))
+      .map((k) => set[k]);
     samples = values.length;
     t = performance.now();
-    await Promise.all(values.map((value) => {
-      const binary = atob(value.slice(value.indexOf(',') + 1));
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-      return context.decodeAudioData(bytes.buffer);
-    }));
+    await Promise.all(
+      values.map((value) => {
+        const binary = atob(value.slice(value.indexOf(',') + 1));
+        const bytes = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+        return context.decodeAudioData(bytes.buffer);
+      }),
+    );
     decode.push(performance.now() - t);
   }
   await context.close();
-  return { read: median(read), fetch: median(fetchOnly), parse: median(parseOnly), decode: median(decode), samples, readAll: read, decodeAll: decode };
+  return {
+    read: median(read),
+    fetch: median(fetchOnly),
+    parse: median(parseOnly),
+    decode: median(decode),
+    samples,
+    readAll: read,
+    decodeAll: decode,
+  };
 }
 
 export default async function run({ openApp }) {
@@ -55,7 +67,14 @@ export default async function run({ openApp }) {
         ['samples', String(m.samples), '', '', '88', m.samples === 88],
         ['read + parse (median)', `${fixed(m.read)} ms`, `${fixed(m.decode)} ms decode`, ratio(m.read, m.decode), '', null],
         ['  of which reading the text', `${fixed(m.fetch)} ms`, `${fixed(m.decode)} ms decode`, ratio(m.fetch, m.decode), '', null],
-        ['  of which parsing it', `${fixed(m.parse)} ms`, `${fixed(m.decode)} ms decode`, ratio(m.parse, m.decode), `< ${GOAL * 100}% of decode`, share < GOAL],
+        [
+          '  of which parsing it',
+          `${fixed(m.parse)} ms`,
+          `${fixed(m.decode)} ms decode`,
+          ratio(m.parse, m.decode),
+          `< ${GOAL * 100}% of decode`,
+          share < GOAL,
+        ],
       ],
       notes: [
         `${repeats} runs each; read + parse: ${m.readAll.map((x) => fixed(x, 1)).join(', ')} ms`,

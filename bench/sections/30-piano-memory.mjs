@@ -6,7 +6,9 @@ export const title = '(c) decoded piano set, memory';
 
 async function measure() {
   const MIDI = globalThis.MIDI;
-  await new Promise((ok, fail) => MIDI.loadPlugin({ instruments: ['acoustic_grand_piano'], onsuccess: ok, onerror: (e) => fail(new Error(`loadPlugin: ${e}`)) }));
+  await new Promise((ok, fail) =>
+    MIDI.loadPlugin({ instruments: ['acoustic_grand_piano'], onsuccess: ok, onerror: (e) => fail(new Error(`loadPlugin: ${e}`)) }),
+  );
   const set = MIDI.Soundfont.acoustic_grand_piano;
   const program = MIDI.GM.byName.acoustic_grand_piano.number;
   let pcm = 0;

@@ -128,10 +128,38 @@ export default async function startAndPlay({ openApp, base, root }) {
   const blankCold = median(figures.coldBlank);
   const blankWarm = median(figures.warmBlank);
   const rows = [
-    ['cold start to 20 hymns listed', summary(figures.coldApp), `blank Ionic page ${summary(figures.coldBlank)}`, ratio(median(figures.coldApp), blankCold), '', null],
-    ['warm start to 20 hymns listed', summary(figures.warmApp), `blank Ionic page ${summary(figures.warmBlank)}`, ratio(median(figures.warmApp), blankWarm), '', null],
-    ['play press to first note, introduction skipped', summary(figures.pressSkipped), `blank page load ${fixed(blankWarm, 0)} ms`, ratio(median(figures.pressSkipped), blankWarm), '', null],
-    ['play press to first note, introduction played', summary(figures.pressIntro), `blank page load ${fixed(blankWarm, 0)} ms`, ratio(median(figures.pressIntro), blankWarm), '', null],
+    [
+      'cold start to 20 hymns listed',
+      summary(figures.coldApp),
+      `blank Ionic page ${summary(figures.coldBlank)}`,
+      ratio(median(figures.coldApp), blankCold),
+      '',
+      null,
+    ],
+    [
+      'warm start to 20 hymns listed',
+      summary(figures.warmApp),
+      `blank Ionic page ${summary(figures.warmBlank)}`,
+      ratio(median(figures.warmApp), blankWarm),
+      '',
+      null,
+    ],
+    [
+      'play press to first note, introduction skipped',
+      summary(figures.pressSkipped),
+      `blank page load ${fixed(blankWarm, 0)} ms`,
+      ratio(median(figures.pressSkipped), blankWarm),
+      '',
+      null,
+    ],
+    [
+      'play press to first note, introduction played',
+      summary(figures.pressIntro),
+      `blank page load ${fixed(blankWarm, 0)} ms`,
+      ratio(median(figures.pressIntro), blankWarm),
+      '',
+      null,
+    ],
   ];
   return {
     rows,

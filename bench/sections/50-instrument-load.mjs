@@ -39,7 +39,12 @@ async function pickOrgan(page, last) {
   const programs = await page.evaluate(() => [0, 1, 2, 3].map((c) => globalThis.MIDI.channels[c].instrument));
   if (programs.some((p) => p !== 19)) throw new Error(`channels 0-3 hold ${programs.join(', ')}, not the organ`);
   return page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('measure').filter((m) => m.name.startsWith('instrument-')).map((m) => [m.name, m.duration])),
+    Object.fromEntries(
+      performance
+        .getEntriesByType('measure')
+        .filter((m) => m.name.startsWith('instrument-'))
+        .map((m) => [m.name, m.duration]),
+    ),
   );
 }
 
@@ -58,7 +63,9 @@ export default async function run({ openApp, root }) {
       const app = await openApp();
       try {
         const { page } = app;
-        await page.context().route(`${appServer}/**`, (route) => route.continue({ url: route.request().url().replace(appServer, server.url) }));
+        await page
+          .context()
+          .route(`${appServer}/**`, (route) => route.continue({ url: route.request().url().replace(appServer, server.url) }));
         await startPage(page);
         first.push(await pickOrgan(page, 'instrument-load'));
         again.push(await pickOrgan(page, 'instrument-programs'));
@@ -74,7 +81,12 @@ export default async function run({ openApp, root }) {
   }
   const m = (runs, name) => median(runs.map((x) => x[name] ?? NaN));
   const ms = (v) => `${fixed(v)} ms`;
-  const f = { total: m(first, 'instrument-load'), download: m(first, 'instrument-download'), read: m(first, 'instrument-read'), decode: m(first, 'instrument-decode') };
+  const f = {
+    total: m(first, 'instrument-load'),
+    download: m(first, 'instrument-download'),
+    read: m(first, 'instrument-read'),
+    decode: m(first, 'instrument-decode'),
+  };
   const c = { total: m(cached, 'instrument-load'), read: m(cached, 'instrument-read'), decode: m(cached, 'instrument-decode') };
   const programs = m(again, 'instrument-programs');
   const cachedDownloads = cached.filter((x) => x['instrument-download'] !== undefined).length;

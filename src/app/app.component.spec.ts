@@ -9,8 +9,21 @@ import { FakePlatform } from './platform/testing';
 
 function setup(withPages = true) {
   const fakes = createCoreFakes(new FakePlatform('ios'));
-  const pages = ['home', 'playlist-hymns', 'playlist', 'musical-score', 'lyric', 'instruments', 'author', 'study',
-    'correlation', 'settings', 'help', 'project', 'login'];
+  const pages = [
+    'home',
+    'playlist-hymns',
+    'playlist',
+    'musical-score',
+    'lyric',
+    'instruments',
+    'author',
+    'study',
+    'correlation',
+    'settings',
+    'help',
+    'project',
+    'login',
+  ];
   TestBed.configureTestingModule({ providers: provideCoreFakes(fakes, blankRoutes(...(withPages ? pages : ['home']))) });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   return { app, gv: TestBed.inject(GlobalVars), ...fakes, p: fakes.platform };
@@ -29,7 +42,9 @@ describe('AppComponent side menu', () => {
     gv.opennedInstruments = gv.instruments.slice(0, 127);
     app.menuOpened();
     expect([app.appPages[1].title, app.appPages[2].title, app.appPagesStudy[0].title]).toEqual([
-      'Playlists(3)', 'Lirvanos(13/13)', 'Instrumentos(127/127)',
+      'Playlists(3)',
+      'Lirvanos(13/13)',
+      'Instrumentos(127/127)',
     ]);
   });
 

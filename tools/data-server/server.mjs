@@ -38,11 +38,17 @@ export function configuredToken(file = ENVIRONMENT) {
 async function loadRoutes() {
   const routes = [];
   const seen = new Set();
-  for (const name of readdirSync(ROUTES_DIR).filter((n) => n.endsWith('.mjs') && !n.endsWith('.test.mjs')).sort()) {
+  for (const name of readdirSync(ROUTES_DIR)
+    .filter((n) => n.endsWith('.mjs') && !n.endsWith('.test.mjs'))
+    .sort()) {
     const list = (await import(pathToFileURL(join(ROUTES_DIR, name)).href)).default;
     if (!Array.isArray(list)) throw new Error(`routes/${name}: the default export must be a list of routes`);
     for (const r of list) {
-      if (typeof r.method !== 'string' || typeof r.handle !== 'function' || (typeof r.path !== 'string') === !(r.pattern instanceof RegExp)) {
+      if (
+        typeof r.method !== 'string' ||
+        typeof r.handle !== 'function' ||
+        (typeof r.path !== 'string') === !(r.pattern instanceof RegExp)
+      ) {
         throw new Error(`routes/${name}: a route needs a method, a handle function and either a path or a pattern`);
       }
       const key = `${r.method} ${r.path ?? r.pattern}`;
@@ -83,7 +89,9 @@ function readBody(req) {
       size += c.length;
       if (size <= BODY_LIMIT) chunks.push(c); // past the limit the rest is read and dropped
     });
-    req.on('end', () => (size > BODY_LIMIT ? fail(Object.assign(new Error('body too large'), { status: 413 })) : ok(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () =>
+      size > BODY_LIMIT ? fail(Object.assign(new Error('body too large'), { status: 413 })) : ok(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', fail);
   });
 }
@@ -104,7 +112,12 @@ function send(res, reply, entry, cut = false) {
   const body = Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body ?? '', 'utf8');
   entry.status = reply.status;
   if (res.destroyed) return;
-  res.writeHead(reply.status, { ...CORS, 'Cache-Control': 'no-store', ...reply.headers, ...(reply.status === 204 ? {} : { 'Content-Length': body.length }) });
+  res.writeHead(reply.status, {
+    ...CORS,
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+    ...(reply.status === 204 ? {} : { 'Content-Length': body.length }),
+  });
   if (!cut) {
     entry.bytes = body.length;
     res.end(body);
@@ -129,7 +142,9 @@ export async function startDataServer(options = {}) {
   if (!/^[0-9a-f]{60}$/.test(token)) throw new Error('the data-server token must be 60 lower-case hexadecimal digits');
   const routes = await loadRoutes();
   const state = { rules: new Map(), log: [], seq: 0 };
-  const settings = { sampleSetOptions: { ...options.sampleSetOptions, ...(options.cacheDir !== undefined ? { cacheDir: options.cacheDir } : {}) } };
+  const settings = {
+    sampleSetOptions: { ...options.sampleSetOptions, ...(options.cacheDir !== undefined ? { cacheDir: options.cacheDir } : {}) },
+  };
   const store = new Map();
 
   async function handle(req, res) {
@@ -143,7 +158,18 @@ export async function startDataServer(options = {}) {
     const route = candidates.find((r) => r.method === method);
     if (route?.pattern) params = route.pattern.exec(path).slice(1);
 
-    const entry = { seq: ++state.seq, time: Date.now(), method, path, hasQuery: q >= 0, query: {}, token: 'not-needed', contentType: req.headers['content-type'] ?? null, status: 0, bytes: 0 };
+    const entry = {
+      seq: ++state.seq,
+      time: Date.now(),
+      method,
+      path,
+      hasQuery: q >= 0,
+      query: {},
+      token: 'not-needed',
+      contentType: req.headers['content-type'] ?? null,
+      status: 0,
+      bytes: 0,
+    };
     const internal = (route ?? candidates[0])?.internal ?? false;
     if (!internal) {
       state.log.push(entry);
@@ -160,7 +186,12 @@ export async function startDataServer(options = {}) {
     entry.query = parsed.query;
     if (route?.token !== false) entry.token = parsed.tokenState;
     if (candidates.length === 0) return send(res, notFound(), entry);
-    if (!route) return send(res, json(405, { error: 'method not allowed' }, { Allow: [...new Set(candidates.map((r) => r.method))].join(', ') }), entry);
+    if (!route)
+      return send(
+        res,
+        json(405, { error: 'method not allowed' }, { Allow: [...new Set(candidates.map((r) => r.method))].join(', ') }),
+        entry,
+      );
     if (route.token && parsed.tokenState !== 'ok') return send(res, json(403, { error: 'forbidden' }), entry);
 
     let body;
@@ -191,7 +222,8 @@ export async function startDataServer(options = {}) {
   const server = createServer((req, res) => {
     handle(req, res).catch((e) => {
       const status = e?.status ?? 500;
-      if (status >= 500) console.log(`data server: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e instanceof Error ? e.message : e}`);
+      if (status >= 500)
+        console.log(`data server: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e instanceof Error ? e.message : e}`);
       if (!res.headersSent && !res.destroyed) {
         res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify({ error: status === 413 ? 'body too large' : 'internal server error' }));

@@ -21,7 +21,8 @@ before(async () => {
 after(() => ds.close());
 
 const get = (path, init) => fetch(ds.url + path, init);
-const control = (body) => get(`/__control?${TOKEN}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const control = (body) =>
+  get(`/__control?${TOKEN}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const log = async (path) => (await (await get(`/__requests?${TOKEN}&path=${encodeURIComponent(path)}`)).json()).requests;
 const expected = (id, extra = {}) => makeSampleSet(id, { ...sampleSetOptions, cacheDir, ...extra });
 
@@ -71,7 +72,11 @@ test('preflights are answered for any path, with or without the token', async ()
   for (const path of [`/users.json?${TOKEN}`, '/users.json', '/__control']) {
     const res = await get(path, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8100', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:8100',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     assert.equal(res.status, 204, path);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
@@ -179,7 +184,15 @@ test('switches make replies fail, turn to HTML, arrive cut or late, or carry a b
     assert.deepEqual([(await get(violin)).status, (await get(violin)).status, (await get(violin)).status], [500, 500, 200]);
 
     const entries = (await log(violin)).slice(-4);
-    assert.deepEqual(entries.map((e) => [e.status, e.mode ?? 'normal']), [[200, 'normal'], [500, 'fail'], [500, 'fail'], [200, 'normal']]);
+    assert.deepEqual(
+      entries.map((e) => [e.status, e.mode ?? 'normal']),
+      [
+        [200, 'normal'],
+        [500, 'fail'],
+        [500, 'fail'],
+        [200, 'normal'],
+      ],
+    );
     assert.equal(entries[0].variant, 'truncated');
   } finally {
     await control({ mode: 'normal' });
@@ -206,27 +219,39 @@ test('bad switch requests are refused with a JSON 400', async () => {
   }
   const notJson = await get(`/__control?${TOKEN}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{mode:' });
   assert.equal(notJson.status, 400);
-  const huge = await get(`/__control?${TOKEN}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(2 << 20) });
+  const huge = await get(`/__control?${TOKEN}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: 'x'.repeat(2 << 20),
+  });
   assert.equal(huge.status, 413);
   assert.deepEqual(await huge.json(), { error: 'body too large' });
   assert.deepEqual((await (await get(`/__control?${TOKEN}`)).json()).rules, []);
 });
 
 test('the request log lists data requests with their named items, never the token', async () => {
-  await get(`/apps/messages.json?${TOKEN}&store_id=br.org.kivra.x&situation=a%26b%20c`, { headers: { 'Content-Type': 'application/json' } });
+  await get(`/apps/messages.json?${TOKEN}&store_id=br.org.kivra.x&situation=a%26b%20c`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
   await get('/apps/messages.json?store_id=1');
   const entries = await log('/apps/messages.json');
-  assert.deepEqual(entries.slice(-2).map((e) => [e.token, e.query, e.hasQuery, e.contentType, e.status]), [
-    ['ok', { store_id: 'br.org.kivra.x', situation: 'a&b c' }, true, 'application/json', 404],
-    ['missing', { store_id: '1' }, true, null, 404],
-  ]);
+  assert.deepEqual(
+    entries.slice(-2).map((e) => [e.token, e.query, e.hasQuery, e.contentType, e.status]),
+    [
+      ['ok', { store_id: 'br.org.kivra.x', situation: 'a&b c' }, true, 'application/json', 404],
+      ['missing', { store_id: '1' }, true, null, 404],
+    ],
+  );
   const all = (await (await get(`/__requests?${TOKEN}`)).json()).requests;
   assert.ok(!JSON.stringify(all).includes(TOKEN));
   assert.ok(!all.some((e) => e.path.startsWith('/__') || e.path === '/health'), 'control traffic is not logged');
 
   const last = all.at(-1).seq;
   await get('/hymnals.json');
-  assert.deepEqual((await (await get(`/__requests?${TOKEN}&since=${last}`)).json()).requests.map((e) => e.path), ['/hymnals.json']);
+  assert.deepEqual(
+    (await (await get(`/__requests?${TOKEN}&since=${last}`)).json()).requests.map((e) => e.path),
+    ['/hymnals.json'],
+  );
   assert.equal((await get(`/__requests?${TOKEN}`, { method: 'DELETE' })).status, 200);
   assert.deepEqual(await log('/'), []);
 });
@@ -238,7 +263,10 @@ test('the token defaults to the app configuration, is checked for form, and the 
   assert.equal(configuredToken(join(dir, 'a.ts')), TOKEN);
   assert.throws(() => configuredToken(join(dir, 'b.ts')), /no dataServerToken/);
   for (const token of ['', 'abc', TOKEN.toUpperCase(), `${TOKEN}&x`]) {
-    await assert.rejects(startDataServer({ port: 0, token, quiet: true }), (e) => /60 lower-case hexadecimal/.test(e.message) && (token === '' || !e.message.includes(token)));
+    await assert.rejects(
+      startDataServer({ port: 0, token, quiet: true }),
+      (e) => /60 lower-case hexadecimal/.test(e.message) && (token === '' || !e.message.includes(token)),
+    );
   }
 
   const env = { ...process.env, DATA_PORT: '0' };

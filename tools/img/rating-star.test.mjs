@@ -12,7 +12,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 function chunks(png) {
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const list = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
@@ -27,13 +27,23 @@ test('the committed rating star is the drawing, as a valid 32x32 RGBA PNG: a gol
   const png = readFileSync(join(root, STAR_PATH));
   assert.ok(png.equals(encodePng(drawStar())), 'the PNG is out of date: run node tools/img/rating-star.mjs');
   const list = chunks(png);
-  assert.deepEqual(list.map((c) => c.type), ['IHDR', 'IDAT', 'IEND']);
+  assert.deepEqual(
+    list.map((c) => c.type),
+    ['IHDR', 'IDAT', 'IEND'],
+  );
   const ihdr = list[0].data;
   assert.deepEqual([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ...ihdr.subarray(8)], [SIZE, SIZE, 8, 6, 0, 0, 0]);
   const rows = inflateSync(list[1].data);
   assert.equal(rows.length, SIZE * (SIZE * 4 + 1));
   const pixel = (x, y) => [...rows.subarray(y * (SIZE * 4 + 1) + 1 + x * 4, y * (SIZE * 4 + 1) + 1 + x * 4 + 4)];
-  for (const [x, y] of [[0, 0], [31, 0], [0, 31], [31, 31], [16, 31]]) assert.equal(pixel(x, y)[3], 0, `corner ${x},${y}`);
+  for (const [x, y] of [
+    [0, 0],
+    [31, 0],
+    [0, 31],
+    [31, 31],
+    [16, 31],
+  ])
+    assert.equal(pixel(x, y)[3], 0, `corner ${x},${y}`);
   const [r, g, b, a] = pixel(16, 16);
   assert.equal(a, 255);
   assert.ok(r > 200 && g > 150 && b < 100, `gold centre, got ${[r, g, b]}`);

@@ -7,7 +7,17 @@ import { dirname, join } from 'node:path';
 import { FOLDERS, fileName, hymnFiles } from './hymn-files.mjs';
 
 const require = createRequire(import.meta.url);
-const COLUMNS = ['_number', '_type', '_compass', '_intro_time', '_total_time', '_min_metronome', '_max_metronome', '_note_metronome', '_main_pitch'];
+const COLUMNS = [
+  '_number',
+  '_type',
+  '_compass',
+  '_intro_time',
+  '_total_time',
+  '_min_metronome',
+  '_max_metronome',
+  '_note_metronome',
+  '_main_pitch',
+];
 const SOURCES = ['music.mjs', 'hymn-files.mjs', 'generate.mjs'].map((f) => join(import.meta.dirname, f));
 const STAMP = '.generated';
 
@@ -40,7 +50,9 @@ function stampOf(rows) {
 export function writeHymnFiles(rows, outDir) {
   const stamp = stampOf(rows);
   const stampFile = join(outDir, STAMP);
-  const current = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp &&
+  const current =
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp &&
     rows.every((row) => FOLDERS.every((folder) => existsSync(join(outDir, folder, fileName(row)))));
   if (current) return { written: 0, skipped: true };
   rmSync(stampFile, { force: true });

@@ -22,8 +22,19 @@ const TRACK_NAMES = { soprano: 'Soprano', contralto: 'Contralto', tenor: 'Tenor'
 
 /** File channels of each voice: [first, second] (the same channel twice for hymn 378). */
 export function voiceChannels(row) {
-  if (row._type !== 2 && Number(row._number) === 378) return [[14, 14], [1, 1], [2, 2], [10, 10]];
-  return [[4, 10], [5, 11], [6, 12], [7, 13]];
+  if (row._type !== 2 && Number(row._number) === 378)
+    return [
+      [14, 14],
+      [1, 1],
+      [2, 2],
+      [10, 10],
+    ];
+  return [
+    [4, 10],
+    [5, 11],
+    [6, 12],
+    [7, 13],
+  ];
 }
 
 /** File name of a piece: "<number>.mid" for a hymn, "coro<number>.mid" for a choir piece. */
@@ -74,7 +85,10 @@ function voiceTrack(voice, sections, channels, shift, endTick) {
 }
 
 function write(tracks) {
-  const bytes = writeMidi({ header: { format: 1, numTracks: tracks.length, ticksPerBeat: TICKS_PER_BEAT }, tracks }, { running: true, useByte9ForNoteOff: true });
+  const bytes = writeMidi(
+    { header: { format: 1, numTracks: tracks.length, ticksPerBeat: TICKS_PER_BEAT }, tracks },
+    { running: true, useByte9ForNoteOff: true },
+  );
   return Uint8Array.from(bytes);
 }
 

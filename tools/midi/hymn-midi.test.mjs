@@ -8,7 +8,18 @@ import { hymnFiles, LEAD_SECONDS } from './hymn-files.mjs';
 import { RANGES, VOICES, keyOf, triad } from './music.mjs';
 import { readHymnRows, writeHymnFiles } from './generate.mjs';
 
-const row = (over) => ({ _number: 12, _type: 1, _compass: '3/4', _intro_time: 8, _total_time: 150, _min_metronome: 56, _max_metronome: 66, _note_metronome: 1, _main_pitch: 'G', ...over });
+const row = (over) => ({
+  _number: 12,
+  _type: 1,
+  _compass: '3/4',
+  _intro_time: 8,
+  _total_time: 150,
+  _min_metronome: 56,
+  _max_metronome: 66,
+  _note_metronome: 1,
+  _main_pitch: 'G',
+  ...over,
+});
 
 // [row, quarter notes per minute the app plays it at, time signature]
 const CASES = [
@@ -62,7 +73,15 @@ function notesOf(events, track) {
 }
 
 const seconds = (ticks, bpm) => (ticks * 60) / (bpm * 480);
-const pair = (r) => (r._type === 1 && r._number === 378 ? [[14], [1], [2], [10]] : [[4, 10], [5, 11], [6, 12], [7, 13]]);
+const pair = (r) =>
+  r._type === 1 && r._number === 378
+    ? [[14], [1], [2], [10]]
+    : [
+        [4, 10],
+        [5, 11],
+        [6, 12],
+        [7, 13],
+      ];
 
 test('the all-voices file carries the app tempo, the time signature and each voice on its file channels', () => {
   for (const [r, bpm, [num, den]] of CASES) {
@@ -74,7 +93,11 @@ test('the all-voices file carries the app tempo, the time signature and each voi
     assert.equal(midi.header.ticksPerBeat, 480);
     assert.equal(midi.tracks.length, 5, label);
     const tempos = events.filter((e) => e.type === 'setTempo');
-    assert.deepEqual(tempos.map((e) => [e.track, e.tick, e.microsecondsPerBeat]), [[0, 0, Math.round(60e6 / bpm)]], label);
+    assert.deepEqual(
+      tempos.map((e) => [e.track, e.tick, e.microsecondsPerBeat]),
+      [[0, 0, Math.round(60e6 / bpm)]],
+      label,
+    );
     const sig = events.find((e) => e.type === 'timeSignature');
     assert.deepEqual([sig.numerator, sig.denominator], [num, den], label);
     assert.equal(events.filter((e) => e.type === 'programChange' || e.type === 'controller').length, 0, label);
@@ -96,9 +119,14 @@ test('the length matches _total_time and the introduction ends where the skip of
     const end = Math.max(...events.map((e) => e.tick));
     const total = Math.max(r._total_time, Math.min(r._intro_time, r._total_time));
     // At least one chord unit after the introduction, else the total length to within one tick.
-    assert.ok(seconds(end, bpm) >= total - 1e-9 && seconds(end, bpm) < Math.max(total, r._intro_time) + 2, `${label} length ${seconds(end, bpm)}`);
-    if (r._total_time > r._intro_time + 2) assert.ok(Math.abs(seconds(end, bpm) - r._total_time) < 60 / (bpm * 480) + 1e-9, `${label} length`);
-    for (const e of events.filter((x) => x.type === 'endOfTrack')) assert.equal(e.tick, end, `${label} track ${e.track} ends with the file`);
+    assert.ok(
+      seconds(end, bpm) >= total - 1e-9 && seconds(end, bpm) < Math.max(total, r._intro_time) + 2,
+      `${label} length ${seconds(end, bpm)}`,
+    );
+    if (r._total_time > r._intro_time + 2)
+      assert.ok(Math.abs(seconds(end, bpm) - r._total_time) < 60 / (bpm * 480) + 1e-9, `${label} length`);
+    for (const e of events.filter((x) => x.type === 'endOfTrack'))
+      assert.equal(e.tick, end, `${label} track ${e.track} ends with the file`);
     const intro = Math.min(r._intro_time, r._total_time);
     const firstAfter = (notes) => Math.min(...notes.filter((n) => seconds(n.on, bpm) >= intro - 1e-9).map((n) => n.on));
     for (let v = 0; v < 4; v++) {
@@ -110,7 +138,11 @@ test('the length matches _total_time and the introduction ends where the skip of
         assert.ok(seconds(n.off, bpm) <= intro + 1e-9, `${label} intro note ends by the skip`);
         if (pair(r)[v].length === 2) assert.equal(n.channel, pair(r)[v][1], `${label} intro channel`);
       }
-      if (intro > 0) assert.ok(notes.some((n) => n.on === 0), `${label} the introduction starts at once`);
+      if (intro > 0)
+        assert.ok(
+          notes.some((n) => n.on === 0),
+          `${label} the introduction starts at once`,
+        );
       // An introduction longer than a bar closes the tune: several chords, the last on the tonic.
       const introNotes = notes.filter((x) => x.on < firstAfter(notes));
       if (v === 3 && intro >= ((num * 4) / den + 1) * (60 / bpm)) {
@@ -128,7 +160,9 @@ test('the length matches _total_time and the introduction ends where the skip of
       assert.equal(notes.length, mine.length);
       const lead = notes[0].on - mine[0].on;
       assert.ok(seconds(lead, bpm) >= LEAD_SECONDS && seconds(lead, bpm) < LEAD_SECONDS + 0.005, `${label} lead`);
-      notes.forEach((n, i) => assert.deepEqual([n.on - lead, n.off - lead, n.channel, n.p], [mine[i].on, mine[i].off, mine[i].channel, mine[i].p]));
+      notes.forEach((n, i) =>
+        assert.deepEqual([n.on - lead, n.off - lead, n.channel, n.p], [mine[i].on, mine[i].off, mine[i].channel, mine[i].p]),
+      );
       assert.equal(Math.max(...tl.events.map((e) => e.tick)), end + lead);
     });
   }
@@ -176,7 +210,8 @@ test('note events are written with running status and velocity-0 note-offs that 
   for (let t = 1; t < midi.tracks.length; t++) {
     const track = notes.filter((e) => e.track === t);
     for (let i = 1; i < track.length; i++) {
-      if (track[i].tick === track[i - 1].tick) assert.ok(!(track[i - 1].type === 'noteOn' && track[i].type === 'noteOff'), 'a note-on before a note-off at one tick');
+      if (track[i].tick === track[i - 1].tick)
+        assert.ok(!(track[i - 1].type === 'noteOn' && track[i].type === 'noteOff'), 'a note-on before a note-off at one tick');
     }
   }
 });
@@ -187,7 +222,12 @@ test('the files are written once, identically, and again when a row changes', ()
   assert.deepEqual(writeHymnFiles(rows, dir), { written: 15, skipped: false });
   const first = readFileSync(join(dir, 'quartet', '12.mid'));
   assert.deepEqual(first, Buffer.from(hymnFiles(rows[0])[0].bytes));
-  assert.deepEqual(readdirSync(dir).filter((f) => !f.startsWith('.')).sort(), ['bass', 'contralto', 'quartet', 'soprano', 'tenor']);
+  assert.deepEqual(
+    readdirSync(dir)
+      .filter((f) => !f.startsWith('.'))
+      .sort(),
+    ['bass', 'contralto', 'quartet', 'soprano', 'tenor'],
+  );
   assert.deepEqual(readdirSync(join(dir, 'quartet')).sort(), ['12.mid', '378.mid', 'coro3.mid']);
   const mtime = statSync(join(dir, 'tenor', '378.mid')).mtimeMs;
   assert.deepEqual(writeHymnFiles(rows, dir), { written: 0, skipped: true });
@@ -198,16 +238,23 @@ test('the files are written once, identically, and again when a row changes', ()
 });
 
 const shippedDb = join(import.meta.dirname, '..', '..', 'src', 'assets', 'hymnal.db');
-test('every piece of the shipped hymn database gives files of its length', { skip: !existsSync(shippedDb) && 'no hymnal.db yet' }, async () => {
-  const rows = await readHymnRows(shippedDb);
-  assert.ok(rows.some((r) => r._type === 1 && r._number === 378), 'hymn 378 is there');
-  for (const r of rows) {
-    const [quartet] = hymnFiles(r);
-    const { midi, events } = timeline(quartet.bytes);
-    const tempo = events.find((e) => e.type === 'setTempo').microsecondsPerBeat;
-    const end = Math.max(...events.map((e) => e.tick));
-    const length = (end * tempo) / 480 / 1e6;
-    assert.ok(Math.abs(length - Math.max(r._total_time, r._intro_time)) < 2, `${r._type}/${r._number}: ${length} s for ${r._total_time}`);
-    assert.equal(midi.tracks.length, 5);
-  }
-});
+test(
+  'every piece of the shipped hymn database gives files of its length',
+  { skip: !existsSync(shippedDb) && 'no hymnal.db yet' },
+  async () => {
+    const rows = await readHymnRows(shippedDb);
+    assert.ok(
+      rows.some((r) => r._type === 1 && r._number === 378),
+      'hymn 378 is there',
+    );
+    for (const r of rows) {
+      const [quartet] = hymnFiles(r);
+      const { midi, events } = timeline(quartet.bytes);
+      const tempo = events.find((e) => e.type === 'setTempo').microsecondsPerBeat;
+      const end = Math.max(...events.map((e) => e.tick));
+      const length = (end * tempo) / 480 / 1e6;
+      assert.ok(Math.abs(length - Math.max(r._total_time, r._intro_time)) < 2, `${r._type}/${r._number}: ${length} s for ${r._total_time}`);
+      assert.equal(midi.tracks.length, 5);
+    }
+  },
+);

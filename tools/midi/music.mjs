@@ -159,8 +159,9 @@ function voiceChord(key, deg, prev, target, rand, contour) {
   const pcs = triad(key, deg);
   const leading = (key.tonic + 11) % 12;
   const basses = pitchesIn([pcs[0]], RANGES.bass);
-  const bass = basses.reduce((best, n) => (Math.abs(n - prev[3]) + (n < 43 || n > 55 ? 3 : 0) <
-    Math.abs(best - prev[3]) + (best < 43 || best > 55 ? 3 : 0) ? n : best));
+  const bass = basses.reduce((best, n) =>
+    Math.abs(n - prev[3]) + (n < 43 || n > 55 ? 3 : 0) < Math.abs(best - prev[3]) + (best < 43 || best > 55 ? 3 : 0) ? n : best,
+  );
   let sopranos = pitchesIn(pcs, [62, 77]);
   if (target === 'tonic') sopranos = sopranos.filter((n) => n % 12 === key.tonic);
   let best = null;
@@ -236,8 +237,8 @@ export function composeTune(row) {
       slot.chord.forEach((p, voice) => {
         const v = [90, 76, 74, 82][voice] + (strong ? 6 : 0) + Math.floor(rand() * 5) - 2;
         const next = voiced[i + 1];
-        const pass = voice === 0 && next && slot.dur === meter.unit && meter.unit >= 240 && rand() < 0.4
-          ? passingTone(key, p, next.chord[0]) : null;
+        const pass =
+          voice === 0 && next && slot.dur === meter.unit && meter.unit >= 240 && rand() < 0.4 ? passingTone(key, p, next.chord[0]) : null;
         if (pass !== null) {
           bar.notes[voice].push({ t, d: slot.dur / 2, p, v }, { t: t + slot.dur / 2, d: slot.dur / 2, p: pass, v: v - 6 });
         } else {
@@ -266,9 +267,11 @@ export function layoutHymn(tune, introTicks, totalTicks) {
   const finalBar = bars[bars.length - 1];
   const place = (role, index, start, barList, end) => {
     const notes = [[], [], [], []];
-    barList.forEach((bar, b) => bar.notes.forEach((line, voice) => {
-      for (const n of line) notes[voice].push({ ...n, t: start + b * meter.barTicks + n.t });
-    }));
+    barList.forEach((bar, b) =>
+      bar.notes.forEach((line, voice) => {
+        for (const n of line) notes[voice].push({ ...n, t: start + b * meter.barTicks + n.t });
+      }),
+    );
     // The final chord is held to the section's end.
     for (const line of notes) {
       const last = line[line.length - 1];

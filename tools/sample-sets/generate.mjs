@@ -88,13 +88,26 @@ function normalise(id, options) {
   if (env !== 'piano' && env !== 'organ') throw new RangeError(`envelope must be 'piano' or 'organ', got ${JSON.stringify(envelope)}`);
   if (!(typeof seconds === 'number' && seconds >= 0.05 && seconds <= 10)) throw new RangeError('seconds must be from 0.05 to 10');
   if (format !== 'mp3' && format !== 'wav') throw new RangeError(`format must be 'mp3' or 'wav', got ${JSON.stringify(format)}`);
-  const rateOk = format === 'mp3' ? MP3_RATES.includes(sampleRate) : Number.isInteger(sampleRate) && sampleRate >= 8000 && sampleRate <= 96000;
+  const rateOk =
+    format === 'mp3' ? MP3_RATES.includes(sampleRate) : Number.isInteger(sampleRate) && sampleRate >= 8000 && sampleRate <= 96000;
   if (!rateOk) throw new RangeError(`sampleRate ${sampleRate} cannot be used for ${format}`);
   if (variant !== undefined && !VARIANTS.includes(variant)) throw new RangeError(`unknown variant ${JSON.stringify(variant)}`);
   if (!NOTE_NUMBER.has(targetNote)) throw new RangeError(`unknown note name ${JSON.stringify(targetNote)}`);
   const other = otherId ?? (id === 'acoustic_grand_piano' ? 'violin' : 'acoustic_grand_piano');
   if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(other) || other === id) throw new RangeError('otherId must be another plain identifier');
-  return { id, program: program?.number ?? 0, family, notes: noteSet, envelope: env, seconds, sampleRate, format, variant, targetNote, otherId: other };
+  return {
+    id,
+    program: program?.number ?? 0,
+    family,
+    notes: noteSet,
+    envelope: env,
+    seconds,
+    sampleRate,
+    format,
+    variant,
+    targetNote,
+    otherId: other,
+  };
 }
 
 /** Mono 16-bit PCM of one tone. */

@@ -5,8 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
 import {
-  BAD_VALUE, CODE_RAN_FLAG, DATA_URL_PREFIX, GM_IDS, GM_PROGRAMS, NOTE_NAMES, VARIANTS,
-  makeSampleSet, noteName, noteNumber, programOf,
+  BAD_VALUE,
+  CODE_RAN_FLAG,
+  DATA_URL_PREFIX,
+  GM_IDS,
+  GM_PROGRAMS,
+  NOTE_NAMES,
+  VARIANTS,
+  makeSampleSet,
+  noteName,
+  noteNumber,
+  programOf,
 } from './generate.mjs';
 import { makeSampleSetInWorker } from './worker.mjs';
 
@@ -39,7 +48,13 @@ function mp3Frames(buf) {
 }
 
 function samples(text) {
-  return new Map(text.split('\n').map((l) => MEMBER.exec(l)).filter(Boolean).map((m) => [m[1], Buffer.from(m[2], 'base64')]));
+  return new Map(
+    text
+      .split('\n')
+      .map((l) => MEMBER.exec(l))
+      .filter(Boolean)
+      .map((m) => [m[1], Buffer.from(m[2], 'base64')]),
+  );
 }
 
 function wavPcm(buf) {
@@ -72,7 +87,15 @@ test('the catalogue ids are the 127 General MIDI ids without program 54', () => 
   assert.ok(!GM_IDS.includes('synth_choir'));
   assert.equal(GM_IDS[0], 'acoustic_grand_piano');
   assert.equal(GM_IDS.at(-1), 'gunshot');
-  for (const [id, number] of [['honkytonk_piano', 3], ['church_organ', 19], ['acoustic_guitar_nylon', 24], ['lead_8_bass__lead', 87], ['fx_8_scifi', 103], ['synth_drum', 118], ['reverse_cymbal', 119]]) {
+  for (const [id, number] of [
+    ['honkytonk_piano', 3],
+    ['church_organ', 19],
+    ['acoustic_guitar_nylon', 24],
+    ['lead_8_bass__lead', 87],
+    ['fx_8_scifi', 103],
+    ['synth_drum', 118],
+    ['reverse_cymbal', 119],
+  ]) {
     assert.equal(programOf(id)?.number, number, id);
   }
   assert.equal(programOf('synth_drum').family, 14);
@@ -127,9 +150,15 @@ test('WAV fixtures carry each tone at its pitch, with a decaying or a flat envel
     for (let i = 1; i < pcm.length; i++) if (pcm[i - 1] < 0 && pcm[i] >= 0) n++;
     return n / (pcm.length / rate);
   };
-  for (const [envelope, tailRatio] of [['piano', (r) => r < 0.25], ['organ', (r) => r > 0.9]]) {
+  for (const [envelope, tailRatio] of [
+    ['piano', (r) => r < 0.25],
+    ['organ', (r) => r > 0.9],
+  ]) {
     const set = samples(makeSampleSet('flute', { notes: ['A4', 'A2'], seconds, format: 'wav', envelope, cacheDir: false }));
-    for (const [name, hz] of [['A4', 440], ['A2', 110]]) {
+    for (const [name, hz] of [
+      ['A4', 440],
+      ['A2', 110],
+    ]) {
       const { sampleRate, channels, pcm } = wavPcm(set.get(name));
       assert.equal(sampleRate, 22050);
       assert.equal(channels, 1);
@@ -145,7 +174,13 @@ test('WAV fixtures carry each tone at its pitch, with a decaying or a flat envel
   // Families differ in timbre, so two channels can be told apart.
   const a = wavPcm(samples(makeSampleSet('flute', { notes: ['A4'], seconds, format: 'wav', cacheDir: false })).get('A4')).pcm;
   const b = wavPcm(samples(makeSampleSet('trumpet', { notes: ['A4'], seconds, format: 'wav', cacheDir: false })).get('A4')).pcm;
-  assert.ok(rms(a.map((v, i) => v - b[i]), 0, a.length) > 1000);
+  assert.ok(
+    rms(
+      a.map((v, i) => v - b[i]),
+      0,
+      a.length,
+    ) > 1000,
+  );
 });
 
 test('output is deterministic and valid sets are cached on disk by id and options', () => {
@@ -238,7 +273,8 @@ test('bad ids and options are refused with a clear error', () => {
     ['violin', { variant: 'empty' }, /unknown variant/],
     ['violin', { variant: 'wrong-id', otherId: 'violin' }, /otherId/],
   ];
-  for (const [id, options, error] of cases) assert.throws(() => makeSampleSet(id, { ...options, cacheDir: false }), error, `${id} ${JSON.stringify(options)}`);
+  for (const [id, options, error] of cases)
+    assert.throws(() => makeSampleSet(id, { ...options, cacheDir: false }), error, `${id} ${JSON.stringify(options)}`);
   // A WAV fixture may use any plain rate.
   assert.doesNotThrow(() => makeSampleSet('violin', { notes: ['C4'], seconds: 0.05, sampleRate: 44000, format: 'wav', cacheDir: false }));
 });

@@ -43,10 +43,19 @@ export function chordsOf(key) {
 }
 
 const LINE_PATTERNS = [
-  ['I', 'IV', 'V'], ['I', 'vi', 'V'], ['IV', 'I', 'V'], ['vi', 'IV', 'V'],
-  ['I', 'ii', 'V'], ['I', 'V', 'vi'], ['IV', 'V', 'I'],
+  ['I', 'IV', 'V'],
+  ['I', 'vi', 'V'],
+  ['IV', 'I', 'V'],
+  ['vi', 'IV', 'V'],
+  ['I', 'ii', 'V'],
+  ['I', 'V', 'vi'],
+  ['IV', 'V', 'I'],
 ];
-const CLOSING_PATTERNS = [['IV', 'V7', 'I'], ['ii', 'V7', 'I'], ['I', 'V7', 'I']];
+const CLOSING_PATTERNS = [
+  ['IV', 'V7', 'I'],
+  ['ii', 'V7', 'I'],
+  ['I', 'V7', 'I'],
+];
 
 // Keys a sheet is sometimes written in instead of the hymn's own (easier guitar shapes).
 const GUITAR_KEY = { Eb: 'D', Ab: 'G', Bb: 'A', Db: 'C', F: 'E' };
@@ -82,9 +91,21 @@ function lineChords(r, words, key, style, closing, lineIndex) {
 
 function arrangementsFor(number, r) {
   if (number % 16 === 0) return [];
-  if (number % 50 === 4) return [['one', 1], ['rich', 2]];
-  if (number % 50 === 29) return [['two', 1], ['rich', 2]];
-  if (number % 10 === 3) return [['plain', 1], ['rich', 3]];
+  if (number % 50 === 4)
+    return [
+      ['one', 1],
+      ['rich', 2],
+    ];
+  if (number % 50 === 29)
+    return [
+      ['two', 1],
+      ['rich', 2],
+    ];
+  if (number % 10 === 3)
+    return [
+      ['plain', 1],
+      ['rich', 3],
+    ];
   return [r.chance(0.7) ? ['plain', 1] : ['rich', 2]];
 }
 

@@ -92,16 +92,20 @@ export async function buildHymnalDb({ revision = 1 } = {}) {
       const first = hymns.find((h) => h._type === 1 && h._number === 1);
       first._title += ` (revisão ${revision})`;
     }
-    insertAll(
-      db,
-      `INSERT INTO hymns (${HYMN_COLUMNS.join(', ')}) VALUES (${HYMN_COLUMNS.map(() => '?').join(', ')})`,
-      hymns,
-      HYMN_COLUMNS,
-    );
+    insertAll(db, `INSERT INTO hymns (${HYMN_COLUMNS.join(', ')}) VALUES (${HYMN_COLUMNS.map(() => '?').join(', ')})`, hymns, HYMN_COLUMNS);
     const { cyphers, strophes, lines } = sampleCyphers();
-    insertAll(db, 'INSERT INTO cyphers (id, hymn_id, pitch, difficulty) VALUES (?, ?, ?, ?)', cyphers, ['id', 'hymn_id', 'pitch', 'difficulty']);
+    insertAll(db, 'INSERT INTO cyphers (id, hymn_id, pitch, difficulty) VALUES (?, ?, ?, ?)', cyphers, [
+      'id',
+      'hymn_id',
+      'pitch',
+      'difficulty',
+    ]);
     insertAll(db, 'INSERT INTO cypher_strophes (id, cypher_id, name) VALUES (?, ?, ?)', strophes, ['id', 'cypher_id', 'name']);
-    insertAll(db, 'INSERT INTO strophe_lines (cypher_strophe_id, chord, expression) VALUES (?, ?, ?)', lines, ['cypher_strophe_id', 'chord', 'expression']);
+    insertAll(db, 'INSERT INTO strophe_lines (cypher_strophe_id, chord, expression) VALUES (?, ?, ?)', lines, [
+      'cypher_strophe_id',
+      'chord',
+      'expression',
+    ]);
     db.run('COMMIT');
     db.run(`PRAGMA user_version = ${revision}`);
     return db.export();

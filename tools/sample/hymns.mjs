@@ -10,13 +10,27 @@ export const CHOIR_COUNT = 6;
 
 /** Columns of `hymns`, in table order. */
 export const HYMN_COLUMNS = [
-  '_id', '_type', '_number',
-  '_title', '_title_en', '_title_es',
-  '_verses', '_verses_en', '_verses_es',
-  '_author', '_category',
-  '_min_metronome', '_max_metronome', '_note_metronome', '_compass',
-  '_intro_time', '_total_time',
-  '_previous_number_hymnal', '_hymnal_three_number', '_hymnal_two_number', '_hymnal_one_number',
+  '_id',
+  '_type',
+  '_number',
+  '_title',
+  '_title_en',
+  '_title_es',
+  '_verses',
+  '_verses_en',
+  '_verses_es',
+  '_author',
+  '_category',
+  '_min_metronome',
+  '_max_metronome',
+  '_note_metronome',
+  '_compass',
+  '_intro_time',
+  '_total_time',
+  '_previous_number_hymnal',
+  '_hymnal_three_number',
+  '_hymnal_two_number',
+  '_hymnal_one_number',
   '_main_pitch',
 ];
 
@@ -88,7 +102,12 @@ export function hymnPlan(row) {
 
 // Time signature -> note-value code of the beat (1 quarter, 2 eighth, 3 half) and mark ranges.
 const METERS = [
-  ['4/4', 45], ['3/4', 25], ['6/8', 10], ['2/2', 8], ['2/4', 7], ['3/2', 5],
+  ['4/4', 45],
+  ['3/4', 25],
+  ['6/8', 10],
+  ['2/2', 8],
+  ['2/4', 7],
+  ['3/2', 5],
 ];
 const METER_CODE = { '4/4': 1, '3/4': 1, '2/4': 1, '6/8': 2, '2/2': 3, '3/2': 3 };
 
@@ -97,15 +116,25 @@ function tempoOf(type, number, r) {
   let code = METER_CODE[compass];
   let max;
   if (type === 1 && ONE_AND_HALF_CODE1.includes(number)) {
-    compass = '6/8'; code = 1; max = r.int(24, 30) * 2; // dotted quarters
+    compass = '6/8';
+    code = 1;
+    max = r.int(24, 30) * 2; // dotted quarters
   } else if (type === 1 && HALF_CODE1.includes(number)) {
-    compass = '6/8'; code = 1; max = r.int(50, 63) * 2; // eighths
+    compass = '6/8';
+    code = 1;
+    max = r.int(50, 63) * 2; // eighths
   } else if (type === 1 && number === 459) {
-    compass = '6/8'; code = 2; max = 80;
+    compass = '6/8';
+    code = 2;
+    max = 80;
   } else if (type === 1 && number === 79) {
-    compass = '6/8'; code = 2; max = r.int(50, 60) * 2;
+    compass = '6/8';
+    code = 2;
+    max = r.int(50, 60) * 2;
   } else if (type === 1 && HALF_CODE3.includes(number)) {
-    compass = '2/2'; code = 3; max = r.int(42, 50) * 2;
+    compass = '2/2';
+    code = 3;
+    max = r.int(42, 50) * 2;
   } else if (code === 1) max = r.int(30, 52) * 2;
   else if (code === 2) max = r.int(48, 66) * 2;
   else max = r.int(22, 33) * 2;
@@ -133,53 +162,122 @@ const tri = (f) => [0, 1, 2].map(f);
 
 // Each template gives one line as [pt, en, es].
 const LINE_TEMPLATES = [
-  (r) => { const n = noun(r.pick(NOUNS)), d = r.pick(DEEDS); return tri((i) => cap(`${n.poss[i]} ${d[i]}`)); },
-  (r) => { const t = r.pick(TIMES), v = r.pick(VOWS); return tri((i) => `${t[i]}, ${v[i]}`); },
-  (r) => { const p = r.pick(PLACES), v = r.pick(VOWS); return tri((i) => `${cap(p[i])}, ${v[i]}`); },
   (r) => {
-    const g = name(r.pick(NAMES)), n = noun(r.pick(NOUNS)), d = r.pick(DEEDS);
+    const n = noun(r.pick(NOUNS)),
+      d = r.pick(DEEDS);
+    return tri((i) => cap(`${n.poss[i]} ${d[i]}`));
+  },
+  (r) => {
+    const t = r.pick(TIMES),
+      v = r.pick(VOWS);
+    return tri((i) => `${t[i]}, ${v[i]}`);
+  },
+  (r) => {
+    const p = r.pick(PLACES),
+      v = r.pick(VOWS);
+    return tri((i) => `${cap(p[i])}, ${v[i]}`);
+  },
+  (r) => {
+    const g = name(r.pick(NAMES)),
+      n = noun(r.pick(NOUNS)),
+      d = r.pick(DEEDS);
     const o = ['Ó', 'O', 'Oh'];
     return tri((i) => `${o[i]} ${g.voc[i]}, ${n.poss[i]} ${d[i]}`);
   },
-  (r) => { const n = noun(r.pick(NOUNS)), g = name(r.pick(NAMES)), d = r.pick(DEEDS); return tri((i) => cap(`${n.art[i]} ${g.of[i]} ${d[i]}`)); },
   (r) => {
-    const n = noun(r.pick(NOUNS)), g = name(r.pick(NAMES));
+    const n = noun(r.pick(NOUNS)),
+      g = name(r.pick(NAMES)),
+      d = r.pick(DEEDS);
+    return tri((i) => cap(`${n.art[i]} ${g.of[i]} ${d[i]}`));
+  },
+  (r) => {
+    const n = noun(r.pick(NOUNS)),
+      g = name(r.pick(NAMES));
     const s = ['Eu canto', 'I sing', 'Yo canto'];
     return tri((i) => `${s[i]} ${n.art[i]} ${g.of[i]}`);
   },
   (r) => {
-    const g = name(r.pick(NAMES)), p = r.pick(PLACES);
+    const g = name(r.pick(NAMES)),
+      p = r.pick(PLACES);
     const s = ['Louvai', 'Praise', 'Alabad'];
     return tri((i) => `${s[i]} ${g.obj[i]} ${p[i]}`);
   },
   (r) => {
-    const g = name(r.pick(NAMES)), p = r.pick(PLACES);
+    const g = name(r.pick(NAMES)),
+      p = r.pick(PLACES);
     const s = ['Vem', 'Come', 'Ven'];
     return tri((i) => `${s[i]}, ${g.voc[i]}, ${p[i]}`);
   },
   (r) => {
-    const n = noun(r.pick(NOUNS)), g = name(r.pick(NAMES));
+    const n = noun(r.pick(NOUNS)),
+      g = name(r.pick(NAMES));
     const s = ['Quero', 'I long for', 'Quiero'];
     return tri((i) => `${s[i]} ${n.art[i]} ${g.of[i]}`);
   },
   (r) => {
-    const v = r.pick(VOWS), g = name(r.pick(NAMES));
-    const s = ['Aleluia!', 'Hallelujah!', '¡Aleluya!'], o = ['ó', 'O', 'oh'];
+    const v = r.pick(VOWS),
+      g = name(r.pick(NAMES));
+    const s = ['Aleluia!', 'Hallelujah!', '¡Aleluya!'],
+      o = ['ó', 'O', 'oh'];
     return tri((i) => `${s[i]} ${cap(v[i])}, ${o[i]} ${g.voc[i]}`);
   },
-  (r) => { const g = name(r.pick(NAMES)), d = r.pick(DEEDS); return tri((i) => cap(`${g.subj[i]} ${d[i]}`)); },
-  (r) => { const p = r.pick(PLACES), g = name(r.pick(NAMES)), d = r.pick(DEEDS); return tri((i) => cap(`${p[i]} ${g.subj[i]} ${d[i]}`)); },
-  (r) => { const t = r.pick(TIMES), n = noun(r.pick(NOUNS)), d = r.pick(DEEDS); return tri((i) => `${t[i]}, ${n.poss[i]} ${d[i]}`); },
+  (r) => {
+    const g = name(r.pick(NAMES)),
+      d = r.pick(DEEDS);
+    return tri((i) => cap(`${g.subj[i]} ${d[i]}`));
+  },
+  (r) => {
+    const p = r.pick(PLACES),
+      g = name(r.pick(NAMES)),
+      d = r.pick(DEEDS);
+    return tri((i) => cap(`${p[i]} ${g.subj[i]} ${d[i]}`));
+  },
+  (r) => {
+    const t = r.pick(TIMES),
+      n = noun(r.pick(NOUNS)),
+      d = r.pick(DEEDS);
+    return tri((i) => `${t[i]}, ${n.poss[i]} ${d[i]}`);
+  },
 ];
 
 const TITLE_TEMPLATES = [
-  (r) => { const n = noun(r.pick(NOUNS)), g = name(r.pick(NAMES)); return tri((i) => cap(`${n.art[i]} ${g.of[i]}`)); },
-  (r) => { const g = name(r.pick(NAMES)), v = r.pick(VOWS); const o = ['Ó', 'O', 'Oh']; return tri((i) => `${o[i]} ${g.voc[i]}, ${v[i]}`); },
-  (r) => { const n = noun(r.pick(NOUNS)), d = r.pick(DEEDS); return tri((i) => cap(`${n.poss[i]} ${d[i]}`)); },
-  (r) => { const g = name(r.pick(NAMES)), d = r.pick(DEEDS); return tri((i) => cap(`${g.subj[i]} ${d[i]}`)); },
-  (r) => { const p = r.pick(PLACES), v = r.pick(VOWS); return tri((i) => `${cap(p[i])}, ${v[i]}`); },
-  (r) => { const t = r.pick(TIMES), v = r.pick(VOWS); return tri((i) => `${t[i]}, ${v[i]}`); },
-  (r) => { const g = name(r.pick(NAMES)), p = r.pick(PLACES); const s = ['Vem', 'Come', 'Ven']; return tri((i) => `${s[i]}, ${g.voc[i]}, ${p[i]}`); },
+  (r) => {
+    const n = noun(r.pick(NOUNS)),
+      g = name(r.pick(NAMES));
+    return tri((i) => cap(`${n.art[i]} ${g.of[i]}`));
+  },
+  (r) => {
+    const g = name(r.pick(NAMES)),
+      v = r.pick(VOWS);
+    const o = ['Ó', 'O', 'Oh'];
+    return tri((i) => `${o[i]} ${g.voc[i]}, ${v[i]}`);
+  },
+  (r) => {
+    const n = noun(r.pick(NOUNS)),
+      d = r.pick(DEEDS);
+    return tri((i) => cap(`${n.poss[i]} ${d[i]}`));
+  },
+  (r) => {
+    const g = name(r.pick(NAMES)),
+      d = r.pick(DEEDS);
+    return tri((i) => cap(`${g.subj[i]} ${d[i]}`));
+  },
+  (r) => {
+    const p = r.pick(PLACES),
+      v = r.pick(VOWS);
+    return tri((i) => `${cap(p[i])}, ${v[i]}`);
+  },
+  (r) => {
+    const t = r.pick(TIMES),
+      v = r.pick(VOWS);
+    return tri((i) => `${t[i]}, ${v[i]}`);
+  },
+  (r) => {
+    const g = name(r.pick(NAMES)),
+      p = r.pick(PLACES);
+    const s = ['Vem', 'Come', 'Ven'];
+    return tri((i) => `${s[i]}, ${g.voc[i]}, ${p[i]}`);
+  },
 ];
 
 function stanzaOf(r, lines) {
@@ -201,7 +299,8 @@ function stanzasOf(r, type, firstLines) {
   const stanzas = [];
   for (let v = 1; v <= verses; v++) {
     let lines;
-    do lines = stanzaOf(r, 4); while (v === 1 && firstLines.has(lines[0][0]));
+    do lines = stanzaOf(r, 4);
+    while (v === 1 && firstLines.has(lines[0][0]));
     if (v === 1) firstLines.add(lines[0][0]);
     stanzas.push({ name: String(v), lines });
     if (v === 1 && withChorus) stanzas.push({ name: 'Coro', lines: stanzaOf(r, 4) });
@@ -217,15 +316,36 @@ function versesText(stanzas, lang) {
 // ---- keys, authors, categories, editions ---------------------------------------------------
 
 const KEYS = [
-  ['G', 14], ['F', 13], ['Eb', 12], ['D', 11], ['C', 10], ['Bb', 10], ['Ab', 9], ['A', 8],
-  ['E', 5], ['Db', 4], ['Am', 2], ['Dm', 2], ['Em', 2], ['Gm', 1], ['Cm', 1],
+  ['G', 14],
+  ['F', 13],
+  ['Eb', 12],
+  ['D', 11],
+  ['C', 10],
+  ['Bb', 10],
+  ['Ab', 9],
+  ['A', 8],
+  ['E', 5],
+  ['Db', 4],
+  ['Am', 2],
+  ['Dm', 2],
+  ['Em', 2],
+  ['Gm', 1],
+  ['Cm', 1],
 ];
 
 // Authors who wrote no hymn of the sample (the author page still lists them).
 const AUTHORS_WITHOUT_HYMN = new Set([
-  'Ernst Müllenbach', 'Heinrich Brückner', 'Francesca Pellegrino', 'Carlo Zanardelli',
-  'Rafael Núñez Fernández', 'Mary Radcliffe', 'Margaret Kingsley', 'Samuel H. Ashworth',
-  'Cecília Fontoura do Amaral', 'I. Teixeira Aragão', 'Priscila Rosângela Loureiro',
+  'Ernst Müllenbach',
+  'Heinrich Brückner',
+  'Francesca Pellegrino',
+  'Carlo Zanardelli',
+  'Rafael Núñez Fernández',
+  'Mary Radcliffe',
+  'Margaret Kingsley',
+  'Samuel H. Ashworth',
+  'Cecília Fontoura do Amaral',
+  'I. Teixeira Aragão',
+  'Priscila Rosângela Loureiro',
   'Aurélio C. Moutinho',
 ]);
 const HYMN_AUTHORS = AUTHORS.filter((a) => !AUTHORS_WITHOUT_HYMN.has(a));
@@ -276,12 +396,18 @@ function categories() {
     let placed = 0;
     while (placed < 14) {
       const n = r.int(1, 430);
-      if (result.get(n) === 1) { result.set(n, cat); placed++; }
+      if (result.get(n) === 1) {
+        result.set(n, cat);
+        placed++;
+      }
     }
   }
   for (let placed = 0; placed < 8;) {
     const n = r.int(1, 430);
-    if (result.get(n) === 1) { result.set(n, 5); placed++; }
+    if (result.get(n) === 1) {
+      result.set(n, 5);
+      placed++;
+    }
   }
   return result;
 }
@@ -303,15 +429,14 @@ export function composeHymnal() {
   const titles = new Set();
   const firstLines = new Set();
   const pieces = [];
-  const list = [
-    ...Array.from({ length: CHOIR_COUNT }, (_, i) => [2, i + 1]),
-    ...Array.from({ length: HYMN_COUNT }, (_, i) => [1, i + 1]),
-  ];
+  const list = [...Array.from({ length: CHOIR_COUNT }, (_, i) => [2, i + 1]), ...Array.from({ length: HYMN_COUNT }, (_, i) => [1, i + 1])];
   for (const [type, number] of list) {
     const r = randomFrom(`piece:${type}:${number}`);
     let title;
     if (type === 2) title = CHOIR_TITLES[number - 1];
-    else do title = r.pick(TITLE_TEMPLATES)(r); while (titles.has(title[0]));
+    else
+      do title = r.pick(TITLE_TEMPLATES)(r);
+      while (titles.has(title[0]));
     titles.add(title[0]);
     const stanzas = stanzasOf(r, type, firstLines);
     const { compass, code, min, max } = tempoOf(type, number, r);

@@ -35,14 +35,15 @@ before(async () => {
 });
 
 // Key names the chord sheet's key table knows, and the chord grammar of the transposer.
-const KEY_NAMES = new Set(
-  'C Am Db Bbm D Bm Eb Cm E C#m F Dm Gb Ebm F# D#m G Em Ab Fm A F#m Bb Gm B G#m C# D# G#'.split(' '),
-);
+const KEY_NAMES = new Set('C Am Db Bbm D Bm Eb Cm E C#m F Dm Gb Ebm F# D#m G Em Ab Fm A F#m Bb Gm B G#m C# D# G#'.split(' '));
 const CHORD = /^[A-G][#b]?\(?(M|maj|major|m|min|minor|dim|sus|dom|aug|\+|-)?((\/|\.|\+|add)?\d+[+-]?)*\)?(\/[A-G][#b]?)?$/;
 
 test('the tables have exactly the columns the app reads, and the playlists start empty', () => {
   const columns = (t) => all(`PRAGMA table_info(${t})`).map((c) => `${c.name} ${c.type}`);
-  assert.deepEqual(all('PRAGMA table_info(hymns)').map((c) => c.name), HYMN_COLUMNS);
+  assert.deepEqual(
+    all('PRAGMA table_info(hymns)').map((c) => c.name),
+    HYMN_COLUMNS,
+  );
   assert.deepEqual(columns('playlists'), ['_id INTEGER', '_name TEXT']);
   assert.deepEqual(columns('playlist_hymns'), ['_id INTEGER', '_id_playlist INTEGER', '_id_hymns INTEGER']);
   assert.deepEqual(columns('cyphers'), ['id INTEGER', 'hymn_id INTEGER', 'pitch TEXT', 'difficulty INTEGER']);
@@ -57,9 +58,15 @@ test('the tables have exactly the columns the app reads, and the playlists start
 });
 
 test('480 hymns and 6 choir pieces, numbered without gaps, with stable ids', () => {
-  for (const [type, count] of [[1, 480], [2, 6]]) {
+  for (const [type, count] of [
+    [1, 480],
+    [2, 6],
+  ]) {
     const rows = all('SELECT _id, _number FROM hymns WHERE _type = ? ORDER BY _number', [type]);
-    assert.deepEqual(rows.map((r) => r._number), Array.from({ length: count }, (_, i) => i + 1));
+    assert.deepEqual(
+      rows.map((r) => r._number),
+      Array.from({ length: count }, (_, i) => i + 1),
+    );
     for (const r of rows) assert.equal(r._id, hymnId(type, r._number));
   }
   assert.equal(all('SELECT count(*) n FROM hymns')[0].n, 486);
@@ -84,7 +91,10 @@ test('titles and verses exist in the three languages, as lines joined by <br>', 
   }
   const hymns = rows.filter((r) => r._type === 1);
   assert.equal(new Set(hymns.map((r) => r._title)).size, 480);
-  assert.ok(hymns.some((r) => r._verses.includes("'")), 'an apostrophe in some verse');
+  assert.ok(
+    hymns.some((r) => r._verses.includes("'")),
+    'an apostrophe in some verse',
+  );
 });
 
 test('text searches tell hymns apart', () => {
@@ -117,10 +127,13 @@ test('authors: a fixed list of 183 names, and each hymn names one of them or non
   assert.deepEqual(odd.map((r) => r._author).sort(), ['', 'Giulia Santoro e Carlo Santoro', null, null, null].sort());
   assert.ok(rows.some((r) => r._author && r._author !== r._author.trim() && /[\t\r\n]/.test(r._author)));
   const used = new Set(rows.map((r) => r._author?.trim()));
-  assert.ok(AUTHORS.some((a) => !used.has(a)), 'some author wrote no hymn');
+  assert.ok(
+    AUTHORS.some((a) => !used.has(a)),
+    'some author wrote no hymn',
+  );
   // the page's " Hinos " match: lower-cased and trimmed of blanks, tabs and line breaks
   const byName = all(
-    "SELECT _number FROM hymns WHERE _type = 1 AND lower(trim(_author, char(9, 13, 10, 32))) = lower(?) ORDER BY _number",
+    'SELECT _number FROM hymns WHERE _type = 1 AND lower(trim(_author, char(9, 13, 10, 32))) = lower(?) ORDER BY _number',
     ['Charles Kingsley'],
   );
   assert.ok(byName.some((r) => r._number === 321));
@@ -162,7 +175,14 @@ test('tempo: the sequencer rule, with the hymns it names', () => {
   ];
   for (const [r, tempo, bpm] of cases) assert.equal(sequencerBpm(r, tempo), bpm, JSON.stringify({ ...r, tempo }));
   const get = (n) => all('SELECT * FROM hymns WHERE _type = 1 AND _number = ?', [n])[0];
-  for (const [n, code] of [[459, 2], [79, 2], [105, 1], [438, 1], [31, 3]]) assert.equal(get(n)._note_metronome, code);
+  for (const [n, code] of [
+    [459, 2],
+    [79, 2],
+    [105, 1],
+    [438, 1],
+    [31, 3],
+  ])
+    assert.equal(get(n)._note_metronome, code);
   assert.equal(get(31)._compass, '2/2');
 });
 
@@ -185,18 +205,21 @@ test('tempo marks, time signatures and lengths agree with each other', () => {
 });
 
 test('chord sheets: most hymns have one, with valid keys and chords the transposer reads', () => {
-  const hymnsWithSheet = all(
-    'SELECT count(DISTINCT c.hymn_id) n FROM cyphers c JOIN hymns h ON h._id = c.hymn_id WHERE h._type = 1',
-  )[0].n;
+  const hymnsWithSheet = all('SELECT count(DISTINCT c.hymn_id) n FROM cyphers c JOIN hymns h ON h._id = c.hymn_id WHERE h._type = 1')[0].n;
   assert.ok(hymnsWithSheet >= 400 && hymnsWithSheet < 480, `${hymnsWithSheet} hymns with a sheet`);
   // every reference points at an existing row
   assert.equal(all('SELECT count(*) n FROM cyphers c LEFT JOIN hymns h ON h._id = c.hymn_id WHERE h._id IS NULL OR h._type <> 1')[0].n, 0);
   assert.equal(all('SELECT count(*) n FROM cypher_strophes s LEFT JOIN cyphers c ON c.id = s.cypher_id WHERE c.id IS NULL')[0].n, 0);
-  assert.equal(all('SELECT count(*) n FROM strophe_lines l LEFT JOIN cypher_strophes s ON s.id = l.cypher_strophe_id WHERE s.id IS NULL')[0].n, 0);
+  assert.equal(
+    all('SELECT count(*) n FROM strophe_lines l LEFT JOIN cypher_strophes s ON s.id = l.cypher_strophe_id WHERE s.id IS NULL')[0].n,
+    0,
+  );
 
   const sheets = all('SELECT c.id, c.pitch, c.difficulty, h._main_pitch, h._number FROM cyphers c JOIN hymns h ON h._id = c.hymn_id');
   const lines = new Map();
-  for (const l of all('SELECT s.cypher_id, s.id strophe, l.chord, l.expression FROM strophe_lines l JOIN cypher_strophes s ON s.id = l.cypher_strophe_id ORDER BY l.rowid')) {
+  for (const l of all(
+    'SELECT s.cypher_id, s.id strophe, l.chord, l.expression FROM strophe_lines l JOIN cypher_strophes s ON s.id = l.cypher_strophe_id ORDER BY l.rowid',
+  )) {
     if (!lines.has(l.cypher_id)) lines.set(l.cypher_id, []);
     lines.get(l.cypher_id).push(l);
   }
@@ -208,7 +231,10 @@ test('chord sheets: most hymns have one, with valid keys and chords the transpos
     const rows = lines.get(s.id);
     // strophes are stored in reading order and every line ends with a line-end row
     const strophes = rows.map((r) => r.strophe);
-    assert.deepEqual(strophes, [...strophes].sort((a, b) => a - b));
+    assert.deepEqual(
+      strophes,
+      [...strophes].sort((a, b) => a - b),
+    );
     const byStrophe = groupBy(rows, (r) => r.strophe);
     for (const group of byStrophe.values()) {
       const last = group.at(-1);
@@ -233,14 +259,25 @@ test('chord sheets: most hymns have one, with valid keys and chords the transpos
     return list.length > 1 && names(lowest.id).size < 3;
   });
   assert.ok(fallback.length > 0);
-  assert.ok(sheets.some((s) => s.pitch === ''), 'a sheet in the hymn key');
-  assert.ok(sheets.some((s) => s.pitch !== '' && s.pitch !== s._main_pitch), 'a sheet in another key');
+  assert.ok(
+    sheets.some((s) => s.pitch === ''),
+    'a sheet in the hymn key',
+  );
+  assert.ok(
+    sheets.some((s) => s.pitch !== '' && s.pitch !== s._main_pitch),
+    'a sheet in another key',
+  );
 });
 
 test('scales are spelled one letter per degree', () => {
   const cases = [
-    ['C', 'C D E F G A B'], ['Db', 'Db Eb F Gb Ab Bb C'], ['E', 'E F# G# A B C# D#'],
-    ['Bb', 'Bb C D Eb F G A'], ['Am', 'A B C D E F G'], ['Cm', 'C D Eb F G Ab Bb'], ['F#m', 'F# G# A B C# D E'],
+    ['C', 'C D E F G A B'],
+    ['Db', 'Db Eb F Gb Ab Bb C'],
+    ['E', 'E F# G# A B C# D#'],
+    ['Bb', 'Bb C D Eb F G A'],
+    ['Am', 'A B C D E F G'],
+    ['Cm', 'C D Eb F G Ab Bb'],
+    ['F#m', 'F# G# A B C# D E'],
   ];
   for (const [key, notes] of cases) assert.equal(scaleOf(key).join(' '), notes, key);
 });

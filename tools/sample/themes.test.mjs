@@ -29,8 +29,16 @@ function sheet(theme) {
 test('each theme sheet sets readable background, text, toolbar and primary colours', () => {
   for (const theme of ['green', 'light', 'dark', 'pink', 'blue']) {
     const { vars } = sheet(theme);
-    for (const v of ['--ion-background-color', '--ion-text-color', '--ion-toolbar-background', '--ion-toolbar-color',
-      '--ion-item-background', '--ion-color-primary', '--ion-color-primary-contrast', '--ion-background-color-step-50']) {
+    for (const v of [
+      '--ion-background-color',
+      '--ion-text-color',
+      '--ion-toolbar-background',
+      '--ion-toolbar-color',
+      '--ion-item-background',
+      '--ion-color-primary',
+      '--ion-color-primary-contrast',
+      '--ion-background-color-step-50',
+    ]) {
       assert.match(vars[v] ?? '', /^#[0-9a-f]{6}$/, `${theme} ${v}`);
     }
     const text = vars['--ion-text-color'];
@@ -44,7 +52,12 @@ test('each theme sheet sets readable background, text, toolbar and primary colou
 });
 
 test('the themed button and help text take the colours each theme gives them', () => {
-  for (const [theme, text] of [['dark', '#ffffff'], ['green', '#ffffff'], ['pink', '#ffffff'], ['light', '#000000']]) {
+  for (const [theme, text] of [
+    ['dark', '#ffffff'],
+    ['green', '#ffffff'],
+    ['pink', '#ffffff'],
+    ['light', '#000000'],
+  ]) {
     const { rule } = sheet(theme);
     const button = rule('.generic-color-button');
     assert.match(button, new RegExp(`--color: ${text};`), theme);

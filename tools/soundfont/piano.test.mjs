@@ -43,6 +43,9 @@ test('the shipped piano set holds 88 complete MP3 samples, A0 to C8 in ascending
     const frames = mp3Frames(Buffer.from(m[2], 'base64'));
     // About 1.3 s of 1152-sample frames, mono at 44.1 kHz (the first frame carries the encoder's tag).
     assert.ok(frames.length > 40 && frames.length < 70, `${m[1]}: ${frames.length} frames`);
-    assert.ok(frames.every(([, rate, mode]) => rate === 44100 && mode === 3), `${m[1]} mono 44.1 kHz`);
+    assert.ok(
+      frames.every(([, rate, mode]) => rate === 44100 && mode === 3),
+      `${m[1]} mono 44.1 kHz`,
+    );
   });
 });

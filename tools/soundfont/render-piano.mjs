@@ -106,12 +106,14 @@ function shape(samples) {
 async function inParallel(items, limit, work) {
   const results = new Array(items.length);
   let next = 0;
-  await Promise.all(Array.from({ length: limit }, async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await work(items[i], i);
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: limit }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        results[i] = await work(items[i], i);
+      }
+    }),
+  );
   return results;
 }
 
@@ -120,7 +122,24 @@ try {
   const notes = Array.from({ length: 88 }, (_, i) => 21 + i);
   const rendered = await inParallel(notes, 8, async (note) => {
     writeFileSync(join(dir, `${note}.mid`), oneNoteMidi(note));
-    await run('fluidsynth', ['-ni', '-q', '-R', '0', '-C', '0', '-r', String(RATE), '-O', 'float', '-T', 'wav', '-F', join(dir, `${note}.wav`), SF2, join(dir, `${note}.mid`)]);
+    await run('fluidsynth', [
+      '-ni',
+      '-q',
+      '-R',
+      '0',
+      '-C',
+      '0',
+      '-r',
+      String(RATE),
+      '-O',
+      'float',
+      '-T',
+      'wav',
+      '-F',
+      join(dir, `${note}.wav`),
+      SF2,
+      join(dir, `${note}.mid`),
+    ]);
     return shape(readFloatWav(readFileSync(join(dir, `${note}.wav`))));
   });
   const peak = Math.max(...rendered.map((s) => s.reduce((m, x) => Math.max(m, Math.abs(x)), 0)));

@@ -63,7 +63,9 @@ describe('GenericService hymn lookup on the sample database', () => {
     const { gv, generic, toasts } = await setup();
     const choir = await hymnOf(generic, 3, 2);
     expect([choir.type, choir.number, choir.title]).toEqual([
-      2, 3, (await row(gv, 'SELECT _title FROM hymns WHERE _type = 2 AND _number = 3'))['_title'],
+      2,
+      3,
+      (await row(gv, 'SELECT _title FROM hymns WHERE _type = 2 AND _number = 3'))['_title'],
     ]);
     const done = vi.fn();
     generic.getHymn(481, 1, done);
@@ -90,10 +92,7 @@ describe('GenericService hymn lookup on the sample database', () => {
       gv,
       'SELECT * FROM hymns WHERE _type = 1 AND _author IS NOT NULL AND _previous_number_hymnal IS NOT NULL LIMIT 1',
     );
-    const fresh = await row(
-      gv,
-      'SELECT * FROM hymns WHERE _type = 1 AND _author IS NULL AND _previous_number_hymnal IS NULL LIMIT 1',
-    );
+    const fresh = await row(gv, 'SELECT * FROM hymns WHERE _type = 1 AND _author IS NULL AND _previous_number_hymnal IS NULL LIMIT 1');
     expect(fresh).toBeDefined();
     generic.hymnDetails(Number(known['_number']), null);
     await vi.waitFor(() => expect(alerts.created.length).toBe(1));
@@ -114,9 +113,7 @@ describe('GenericService hymn lookup on the sample database', () => {
     const { generic, toasts, alerts } = await setup();
     generic.hymnDetails(481, 1);
     await vi.waitFor(() =>
-      expect(toasts.messages).toEqual([
-        'Houve um problema ao ver os detalhes. Reinicie o aplicativo e tente novamente. :(',
-      ]),
+      expect(toasts.messages).toEqual(['Houve um problema ao ver os detalhes. Reinicie o aplicativo e tente novamente. :(']),
     );
     expect(alerts.created).toEqual([]);
   });
@@ -157,7 +154,10 @@ describe('GenericService playlists', () => {
     const db = gv.db!;
     await db.executeSql("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto'), (2, 'Vazia')");
     await db.executeSql('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, 7), (1, 8), (1, 7)');
-    expect((await list()).map((r) => [r._name, r.total_hymns])).toEqual([['Culto', 2], ['Vazia', 0]]);
+    expect((await list()).map((r) => [r._name, r.total_hymns])).toEqual([
+      ['Culto', 2],
+      ['Vazia', 0],
+    ]);
   });
 });
 
@@ -187,7 +187,9 @@ describe('GenericService permission and sign-in gate', () => {
     await vi.waitFor(() => expect(alerts.last?.presented).toBe(true));
     const alert = alerts.last!;
     expect([alert.header, alert.options['backdropDismiss'], alert.buttons.map((b) => b.text)]).toEqual([
-      'Faça login para continuar', false, ['Cancelar', 'Fazer Login'],
+      'Faça login para continuar',
+      false,
+      ['Cancelar', 'Fazer Login'],
     ]);
     alert.tap('Cancelar');
     expect(nav.forward).toEqual([]);

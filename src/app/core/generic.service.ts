@@ -3,12 +3,7 @@ import { PLATFORM_KIND, STORAGE_PERMISSION, type Clipboard, type DataFiles, type
 import { GlobalVars } from './global-vars';
 import { titleColumn, verseColumn } from './hymn-columns';
 import { log } from './log';
-import {
-  INSTRUMENT_STORAGE_OPERATIONS,
-  PLAYLIST_MEMBERSHIP_OPERATIONS,
-  SCORE_BOOK_OPERATIONS,
-  TEMPO_VOICE_OPERATIONS,
-} from './operations';
+import { INSTRUMENT_STORAGE_OPERATIONS, PLAYLIST_MEMBERSHIP_OPERATIONS, SCORE_BOOK_OPERATIONS, TEMPO_VOICE_OPERATIONS } from './operations';
 import type { Hymnal, HymnDetailsRecord, HymnRecord, SearchResultRecord } from './records';
 import { UtilService } from './util.service';
 
@@ -122,11 +117,23 @@ export class GenericService {
 
   alertHymnDetails(details: HymnDetailsRecord): void {
     const message =
-      '<b>Título:</b> ' + details.title + '<br>' +
-      '<b>Lirvano 4:</b> ' + (details.previous_number_hymnal ?? 'Novo L5') + '<br>' +
-      '<b>Metrônomo:</b> ' + details.min_metronome + ' - ' + details.max_metronome + '<br>' +
-      '<b>Compasso:</b> ' + details.compass + '<br>' +
-      '<b>Autor:</b> ' + (details.author ?? '') + '<br>';
+      '<b>Título:</b> ' +
+      details.title +
+      '<br>' +
+      '<b>Lirvano 4:</b> ' +
+      (details.previous_number_hymnal ?? 'Novo L5') +
+      '<br>' +
+      '<b>Metrônomo:</b> ' +
+      details.min_metronome +
+      ' - ' +
+      details.max_metronome +
+      '<br>' +
+      '<b>Compasso:</b> ' +
+      details.compass +
+      '<br>' +
+      '<b>Autor:</b> ' +
+      (details.author ?? '') +
+      '<br>';
     this.util.basicAlert('Hino ' + details.number, message);
   }
 
@@ -162,10 +169,7 @@ export class GenericService {
       'SELECT p._id AS _id, p._name AS _name, COUNT(DISTINCT ph._id_hymns) AS total_hymns FROM playlists p ' +
         'LEFT JOIN playlist_hymns ph ON ph._id_playlist = p._id GROUP BY p._id',
     ).then(
-      (result) =>
-        done(
-          result.rows.map((r) => ({ _id: Number(r['_id']), _name: text(r['_name']), total_hymns: Number(r['total_hymns']) })),
-        ),
+      (result) => done(result.rows.map((r) => ({ _id: Number(r['_id']), _name: text(r['_name']), total_hymns: Number(r['total_hymns']) }))),
       (e) => log('Playlists could not be listed', e),
     );
   }

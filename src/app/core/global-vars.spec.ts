@@ -23,17 +23,20 @@ describe('GlobalVars', () => {
     const android = gv.getApps(false);
     const ios = gv.getApps(true);
     expect(android.map((a) => a.title)).toEqual([
-      'Versalume', 'Relatório Kivra', 'Biblia Kivra', 'Piano Kivra', 'Bible Kivrus', 'Wallpaper Kivra',
+      'Versalume',
+      'Relatório Kivra',
+      'Biblia Kivra',
+      'Piano Kivra',
+      'Bible Kivrus',
+      'Wallpaper Kivra',
     ]);
     expect(android[3].note).toBe('Toque o Lirvano Kivra 5');
     expect(ios[3].note).toBe('Toque o Lirvano 5 Kivra');
-    expect(ios.map((a, i) => (i === 3 ? { ...a, note: '' } : a))).toEqual(
-      android.map((a, i) => (i === 3 ? { ...a, note: '' } : a)),
-    );
+    expect(ios.map((a, i) => (i === 3 ? { ...a, note: '' } : a))).toEqual(android.map((a, i) => (i === 3 ? { ...a, note: '' } : a)));
     expect(android[0].id_ios).toBe('');
   });
 
-  it('dictIds maps each sibling app\'s Android id to its server id', () => {
+  it("dictIds maps each sibling app's Android id to its server id", () => {
     const gv = TestBed.inject(GlobalVars);
     expect(gv.getApps(false).map((a) => gv.dictIds[a.id_android])).toEqual([12, 1, 2, 5, 11, 4]);
   });

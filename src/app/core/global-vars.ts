@@ -1,13 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { NativeMedia, SqliteDatabase } from '../platform';
-import type {
-  InstrumentRecord,
-  MusicalScoreQtyRecord,
-  PlaylistHymnRecord,
-  PlaylistRecord,
-  SiblingAppRecord,
-  UserRecord,
-} from './records';
+import type { InstrumentRecord, MusicalScoreQtyRecord, PlaylistHymnRecord, PlaylistRecord, SiblingAppRecord, UserRecord } from './records';
 import { environment } from '../../environments/environment';
 
 /** The instrument catalogue; the player folder provides it. */
@@ -47,8 +40,7 @@ const SIBLING_APPS: readonly SiblingAppText[] = [
     note: 'Um versículo bíblico para cada dia',
     description:
       'Receba versículos da Bíblia todos os dias, com notificações no horário que preferir. Guarde seus favoritos online e leve-os para qualquer aparelho.',
-    message:
-      'Conheça o <b>Versalume</b>!<br><br>* Versículos diários<br>* Notificações configuráveis<br>* Favoritos guardados online',
+    message: 'Conheça o <b>Versalume</b>!<br><br>* Versículos diários<br>* Notificações configuráveis<br>* Favoritos guardados online',
     icon_name: 'ic_versalume.png',
   },
   {
@@ -67,8 +59,7 @@ const SIBLING_APPS: readonly SiblingAppText[] = [
     serverId: 2,
     title: 'Biblia Kivra',
     note: 'A Bíblia na versão usada na igreja',
-    description:
-      'Antigo e Novo Testamento na versão que a igreja usa, com áudio, notificações, mapas, dicionário, favoritos e anotações.',
+    description: 'Antigo e Novo Testamento na versão que a igreja usa, com áudio, notificações, mapas, dicionário, favoritos e anotações.',
     message:
       'Conheça a <b>Biblia Kivra</b>!<br><br>* Antigo e Novo Testamento<br>* Áudio e notificações<br>* Mapas e dicionário<br>* Favoritos e anotações',
     icon_name: 'bible_ico.png',
@@ -78,8 +69,7 @@ const SIBLING_APPS: readonly SiblingAppText[] = [
     serverId: 5,
     title: 'Piano Kivra',
     note: '',
-    description:
-      'Toque os 480 hinos num piano na tela, misture instrumentos nas quatro vozes e colecione estrelas e rubis em cada música.',
+    description: 'Toque os 480 hinos num piano na tela, misture instrumentos nas quatro vozes e colecione estrelas e rubis em cada música.',
     message:
       'Conheça o <b>Piano Kivra</b>!<br><br>* Os 480 hinos no piano<br>* Vários instrumentos nas quatro vozes<br>* Estrelas e rubis para colecionar',
     icon_name: 'pianokivra_icon.png',
@@ -90,8 +80,7 @@ const SIBLING_APPS: readonly SiblingAppText[] = [
     title: 'Bible Kivrus',
     note: 'A Bíblia da igreja em inglês',
     description: 'A Bíblia da igreja em inglês, com áudio, favoritos, notificações e mapas.',
-    message:
-      'Conheça a <b>Bible Kivrus</b>!<br><br>* A Bíblia em inglês<br>* Áudio e favoritos<br>* Notificações e mapas',
+    message: 'Conheça a <b>Bible Kivrus</b>!<br><br>* A Bíblia em inglês<br>* Áudio e favoritos<br>* Notificações e mapas',
     icon_name: 'bible_ico_us.png',
   },
   {
@@ -100,8 +89,7 @@ const SIBLING_APPS: readonly SiblingAppText[] = [
     title: 'Wallpaper Kivra',
     note: 'Papéis de parede atualizados todo dia',
     description: 'Papéis de parede com versículos e fotos de igrejas, atualizados diariamente.',
-    message:
-      'Conheça o <b>Wallpaper Kivra</b>!<br><br>* Papéis de parede diários<br>* Versículos<br>* Fotos de igrejas',
+    message: 'Conheça o <b>Wallpaper Kivra</b>!<br><br>* Papéis de parede diários<br>* Versículos<br>* Fotos de igrejas',
     icon_name: 'wallpaper_ico.png',
   },
 ];
@@ -175,9 +163,7 @@ export class GlobalVars {
   hymn?: PlaylistHymnRecord;
 
   /** Each sibling app's Android id to its app id on the data server. */
-  dictIds: Record<string, number> = Object.fromEntries(
-    SIBLING_APPS.map((a) => [environment.siblingApps[a.key].android, a.serverId]),
-  );
+  dictIds: Record<string, number> = Object.fromEntries(SIBLING_APPS.map((a) => [environment.siblingApps[a.key].android, a.serverId]));
 
   // Set at run time
   db?: SqliteDatabase;

@@ -47,10 +47,7 @@ export async function writePlaylistLinks(db: SqliteDatabase, links: readonly Pla
       const playlistId = ids.get(link.name);
       if (playlistId === undefined) continue;
       try {
-        await tx.executeSql('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (?, ?)', [
-          playlistId,
-          link.hymnId,
-        ]);
+        await tx.executeSql('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (?, ?)', [playlistId, link.hymnId]);
       } catch (e) {
         log('Playlist hymn not carried over', e);
       }

@@ -15,13 +15,7 @@ export interface TempoVoiceOperations {
     compass: string | undefined,
     number: number | undefined,
   ): void;
-  calculateExtraIntroTime(
-    globalVars: GlobalVars,
-    bpm: number,
-    max: number,
-    min: number,
-    bpmChosen: number | string,
-  ): void;
+  calculateExtraIntroTime(globalVars: GlobalVars, bpm: number, max: number, min: number, bpmChosen: number | string): void;
   voicesSelecteds(): void;
   setupFilePath(globalVars: GlobalVars): string | undefined;
   hymnIsValid(globalVars: GlobalVars): boolean;
@@ -37,12 +31,7 @@ export interface InstrumentStorageOperations {
 
 /** Adding one hymn to a playlist from the lyric and search pages. */
 export interface PlaylistMembershipOperations {
-  addToPlayListOptions(
-    globalVars: GlobalVars,
-    alert: HTMLIonAlertElement,
-    util: UtilService,
-    preselectName: string | null,
-  ): void;
+  addToPlayListOptions(globalVars: GlobalVars, alert: HTMLIonAlertElement, util: UtilService, preselectName: string | null): void;
   addHymnToPlaylist(
     hymn: Pick<HymnRecord | SearchResultRecord, 'id' | 'number' | 'title'>,
     playlistId: number,
@@ -69,16 +58,10 @@ export interface ConductorScreenOperations {
 }
 
 export const TEMPO_VOICE_OPERATIONS = new InjectionToken<TempoVoiceOperations>('TempoVoiceOperations');
-export const INSTRUMENT_STORAGE_OPERATIONS = new InjectionToken<InstrumentStorageOperations>(
-  'InstrumentStorageOperations',
-);
-export const PLAYLIST_MEMBERSHIP_OPERATIONS = new InjectionToken<PlaylistMembershipOperations>(
-  'PlaylistMembershipOperations',
-);
+export const INSTRUMENT_STORAGE_OPERATIONS = new InjectionToken<InstrumentStorageOperations>('InstrumentStorageOperations');
+export const PLAYLIST_MEMBERSHIP_OPERATIONS = new InjectionToken<PlaylistMembershipOperations>('PlaylistMembershipOperations');
 export const SCORE_BOOK_OPERATIONS = new InjectionToken<ScoreBookOperations>('ScoreBookOperations');
-export const CONDUCTOR_SCREEN_OPERATIONS = new InjectionToken<ConductorScreenOperations>(
-  'ConductorScreenOperations',
-);
+export const CONDUCTOR_SCREEN_OPERATIONS = new InjectionToken<ConductorScreenOperations>('ConductorScreenOperations');
 
 /**
  * Hands a sample-set file's text to the sound engine, which registers its samples under the

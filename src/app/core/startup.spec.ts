@@ -58,12 +58,11 @@ let shippedIds: Map<number, number>;
 async function loadShippedIds(): Promise<void> {
   if (shippedIds) return;
   const SQL = await testSqlJs();
-  const fs = (globalThis as unknown as { process: { getBuiltinModule(id: string): { readFileSync(p: string): Uint8Array } } })
-    .process.getBuiltinModule('node:fs');
+  const fs = (
+    globalThis as unknown as { process: { getBuiltinModule(id: string): { readFileSync(p: string): Uint8Array } } }
+  ).process.getBuiltinModule('node:fs');
   const db = new SQL.Database(fs.readFileSync('src/' + SHIPPED_DB_URL));
-  shippedIds = new Map(
-    db.exec('SELECT _number, _id FROM hymns WHERE _type = 1')[0].values.map(([n, id]) => [Number(n), Number(id)]),
-  );
+  shippedIds = new Map(db.exec('SELECT _number, _id FROM hymns WHERE _type = 1')[0].values.map(([n, id]) => [Number(n), Number(id)]));
   db.close();
 }
 
@@ -162,14 +161,26 @@ describe('settings at start-up', () => {
   it('stored values go into the fields; a stored full screen enters immersive mode on Android', async () => {
     const p = phone('android');
     const user = { id: 4, email: 'a@b.example', name: 'Ana', image: '', google_id: 'g1' };
-    const stored = { version: '5.0.0', keepScreenOn: true, withIntro: true, fullScreen: true, defaultHymnal: 'lirvano-5-do', exihibitionPdf: 'inEx', user };
+    const stored = {
+      version: '5.0.0',
+      keepScreenOn: true,
+      withIntro: true,
+      fullScreen: true,
+      defaultHymnal: 'lirvano-5-do',
+      exihibitionPdf: 'inEx',
+      user,
+    };
     for (const [k, v] of Object.entries(stored)) p.settings.data.set(k, v);
     const run = startRun(p);
     await runSecondary(run);
     await vi.waitFor(() => expect(run.gv.user).toEqual(user));
     const gv = run.gv;
     expect([gv.keepScreenOn, gv.withIntro, gv.fullScreen, gv.defaultHymnal, gv.exihibitionPdf]).toEqual([
-      true, true, true, 'lirvano-5-do', 'inEx',
+      true,
+      true,
+      true,
+      'lirvano-5-do',
+      'inEx',
     ]);
     expect(p.immersive.entered).toBe(true);
   });
@@ -212,12 +223,21 @@ describe('settings at start-up', () => {
 describe('hymn database install and upgrade', () => {
   it('an upgrade carries over the playlists that hold hymns, by name, onto the shipped copy', async () => {
     const p = phone('browser', '5.1.0');
-    p.sqlite.seed(DB_NAME, await oldDatabase([['Culto', [5, 9]], ['Vazia', []]]));
+    p.sqlite.seed(
+      DB_NAME,
+      await oldDatabase([
+        ['Culto', [5, 9]],
+        ['Vazia', []],
+      ]),
+    );
     p.settings.data.set('version', '5.0.0');
     const run = startRun(p);
     await runSecondary(run);
     const db = run.gv.db!;
-    expect(await playlistContents(db)).toEqual([['Culto', 5], ['Culto', 9]]);
+    expect(await playlistContents(db)).toEqual([
+      ['Culto', 5],
+      ['Culto', 9],
+    ]);
     expect(await playlistNames(db)).toEqual(['Culto']);
     const title = await db.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 5');
     expect(title.rows[0]['_title']).not.toBe('Velho 5');
@@ -230,24 +250,38 @@ describe('hymn database install and upgrade', () => {
     const p = phone('browser', '5.1.0');
     p.sqlite.seed(
       DB_NAME,
-      await oldDatabase([['Culto', [5, 9]], ["Hinos d'Ana", [12]], ['Culto', [9, 1]]]),
+      await oldDatabase([
+        ['Culto', [5, 9]],
+        ["Hinos d'Ana", [12]],
+        ['Culto', [9, 1]],
+      ]),
     );
     p.settings.data.set('version', '5.0.0');
     const run = startRun(p);
     await runSecondary(run);
     expect(await playlistContents(run.gv.db!)).toEqual([
-      ['Culto', 5], ['Culto', 9], ["Hinos d'Ana", 12], ['Culto', 9], ['Culto', 1],
+      ['Culto', 5],
+      ['Culto', 9],
+      ["Hinos d'Ana", 12],
+      ['Culto', 9],
+      ['Culto', 1],
     ]);
     const rows = await new Promise<{ _name: string; total_hymns: number }[]>((r) => run.generic.getPlaylists(r));
-    expect(rows.map((x) => [x._name, x.total_hymns])).toEqual([['Culto', 3], ["Hinos d'Ana", 1]]);
+    expect(rows.map((x) => [x._name, x.total_hymns])).toEqual([
+      ['Culto', 3],
+      ["Hinos d'Ana", 1],
+    ]);
   });
 
   it('with no playlist that holds hymns, both playlist tables of the shipped copy end empty', async () => {
     const SQL = await testSqlJs();
-    const fs = (globalThis as unknown as { process: { getBuiltinModule(id: string): { readFileSync(p: string): Uint8Array } } })
-      .process.getBuiltinModule('node:fs');
+    const fs = (
+      globalThis as unknown as { process: { getBuiltinModule(id: string): { readFileSync(p: string): Uint8Array } } }
+    ).process.getBuiltinModule('node:fs');
     const shipped = new SQL.Database(fs.readFileSync('src/' + SHIPPED_DB_URL));
-    shipped.exec("INSERT INTO playlists (_id, _name) VALUES (1, 'Enviada'); INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, 7);");
+    shipped.exec(
+      "INSERT INTO playlists (_id, _name) VALUES (1, 'Enviada'); INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, 7);",
+    );
     const p = phone('browser', '5.1.0');
     p.sqlite.assets.set(SHIPPED_DB_URL, shipped.export());
     shipped.close();
@@ -271,20 +305,24 @@ describe('hymn database install and upgrade', () => {
     const old = first.gv.db!;
     expect(old.isOpen).toBe(true);
     expect((await old.executeSql('SELECT _title FROM hymns WHERE _number = 5')).rows[0]['_title']).toBe('Velho 5');
-    expect(await playlistContents(old)).toEqual([['Culto', 5], ['Culto', 9]]);
+    expect(await playlistContents(old)).toEqual([
+      ['Culto', 5],
+      ['Culto', 9],
+    ]);
     expect(p.settings.data.get('version')).toBe('5.0.0');
     await old.close();
 
     const second = startRun(p);
     await runSecondary(second);
-    expect(await playlistContents(second.gv.db!)).toEqual([['Culto', 5], ['Culto', 9]]);
+    expect(await playlistContents(second.gv.db!)).toEqual([
+      ['Culto', 5],
+      ['Culto', 9],
+    ]);
     expect(p.settings.data.get('version')).toBe('5.1.0');
   });
 
   it('playlists that could not be written after the copy are kept and written at the next start', async () => {
-    const broken = await buildDatabaseBytes(
-      'CREATE TABLE hymns (_id INTEGER PRIMARY KEY, _type INTEGER, _number INTEGER, _title TEXT);',
-    );
+    const broken = await buildDatabaseBytes('CREATE TABLE hymns (_id INTEGER PRIMARY KEY, _type INTEGER, _number INTEGER, _title TEXT);');
     const p = phone('browser', '5.1.0');
     p.sqlite.assets.set(SHIPPED_DB_URL, broken);
     p.sqlite.seed(DB_NAME, await oldDatabase([["Hinos d'Ana", [5, 9]]]));
@@ -298,7 +336,10 @@ describe('hymn database install and upgrade', () => {
     p.sqlite.assets.delete(SHIPPED_DB_URL);
     const second = startRun(p);
     await runSecondary(second);
-    expect(await playlistContents(second.gv.db!)).toEqual([["Hinos d'Ana", 5], ["Hinos d'Ana", 9]]);
+    expect(await playlistContents(second.gv.db!)).toEqual([
+      ["Hinos d'Ana", 5],
+      ["Hinos d'Ana", 9],
+    ]);
     expect(p.settings.data.get('version')).toBe('5.1.0');
     expect(p.settings.data.has(CARRY_OVER_KEY)).toBe(false);
   });

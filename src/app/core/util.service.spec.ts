@@ -141,7 +141,7 @@ describe('UtilService feedback', () => {
 });
 
 describe('UtilService navigation', () => {
-  it('sends a route\'s own query as text parameters and hands records over in memory', () => {
+  it("sends a route's own query as text parameters and hands records over in memory", () => {
     const { util, nav } = setup();
     const hymn = { id: 7, type: 1, number: 1, title: 't', author: null, verses: 'v' };
     util.navigateToPage('playlist-hymns?tune=true');

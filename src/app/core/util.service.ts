@@ -117,9 +117,7 @@ export class UtilService {
   }
   /** Open parameters of the hymn database. */
   get dbParams(): { name: string; location?: string; iosDatabaseLocation?: string } {
-    return this.platform.isIos()
-      ? { name: DB_NAME, iosDatabaseLocation: 'default' }
-      : { name: DB_NAME, location: 'default' };
+    return this.platform.isIos() ? { name: DB_NAME, iosDatabaseLocation: 'default' } : { name: DB_NAME, location: 'default' };
   }
 
   // ---------------------------------------------------------------- data-server requests
@@ -192,9 +190,7 @@ export class UtilService {
       else queryParams[k] = String(v);
     }
     this.lastNavParams = { ...queryParams, ...records };
-    this.nav
-      .navigateForward('/' + path, { queryParams, state: records })
-      .catch((e) => log('Navigation to ' + path + ' failed', e));
+    this.nav.navigateForward('/' + path, { queryParams, state: records }).catch((e) => log('Navigation to ' + path + ' failed', e));
   }
 
   /** A parameter of the last navigateToPage: a record as it was handed over, or a text. */
@@ -639,11 +635,7 @@ export class UtilService {
     const subject = this.globalVars.appName + (this.platform.isIos() ? ' IOS' : ' Android');
     this.sharing.shareViaEmail({ to: [this.contactAddress], subject, body: 'A paz de Deus\n\n' }).then(
       () => this.basicToast('Sucesso! :)'),
-      () =>
-        this.basicAlert(
-          'Dúvidas, Agradecimentos, Reclamações e Sugestões',
-          'Contate-nos em ' + this.contactAddress,
-        ),
+      () => this.basicAlert('Dúvidas, Agradecimentos, Reclamações e Sugestões', 'Contate-nos em ' + this.contactAddress),
     );
   }
 

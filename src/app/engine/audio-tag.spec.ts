@@ -16,7 +16,14 @@ async function audioTagEngine() {
   const env = fakeEnv({ audiotag: true, webaudio: false, webmidi: false });
   const elements: FakeElement[] = [];
   env.createAudioElement = () => {
-    const el: FakeElement = { id: elements.length, src: '', volume: 1, playing: false, play: () => (el.playing = true), pause: () => (el.playing = false) };
+    const el: FakeElement = {
+      id: elements.length,
+      src: '',
+      volume: 1,
+      playing: false,
+      play: () => (el.playing = true),
+      pause: () => (el.playing = false),
+    };
     elements.push(el);
     return el;
   };

@@ -100,8 +100,7 @@ export function browserEnv(): EngineEnv {
       return Ctor ? new Ctor() : null;
     },
     createAudioElement: () => (typeof g['Audio'] === 'function' ? new Audio() : null),
-    fetchBytes: (url) =>
-      withTimeout(async (signal) => new Uint8Array(await (await fetch(url, { signal })).arrayBuffer())),
+    fetchBytes: (url) => withTimeout(async (signal) => new Uint8Array(await (await fetch(url, { signal })).arrayBuffer())),
     fetchText: (url, maxChars) =>
       withTimeout(async (signal) => {
         const reply = await fetch(url, { signal });

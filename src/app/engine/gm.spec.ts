@@ -51,7 +51,16 @@ describe('channel records', () => {
     const delays: number[] = [];
     const pending: Array<() => void> = [];
     const midi = createMidi({ setTimeout: (fn, ms) => (delays.push(ms), pending.push(fn), pending.length) });
-    expect(midi.channels[10]).toEqual({ instrument: 10, pitchBend: 0, volume: 127, mute: false, listenOnly: false, mono: false, omni: false, solo: false });
+    expect(midi.channels[10]).toEqual({
+      instrument: 10,
+      pitchBend: 0,
+      volume: 127,
+      mute: false,
+      listenOnly: false,
+      mono: false,
+      omni: false,
+      solo: false,
+    });
     expect(midi.getInstrument(16)).toBeUndefined();
     midi.setInstrument(3, 40);
     expect(midi.getInstrument(3)).toBe(40);

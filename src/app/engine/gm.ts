@@ -18,27 +18,139 @@ export interface GeneralMidi {
 
 /** Families in table order, each with its 1-based first number and its names. */
 const FAMILIES: ReadonlyArray<readonly [string, number, readonly string[]]> = [
-  ['Piano', 1, ['Acoustic Grand Piano', 'Bright Acoustic Piano', 'Electric Grand Piano', 'Honky-tonk Piano', 'Electric Piano 1', 'Electric Piano 2', 'Harpsichord', 'Clavinet']],
+  [
+    'Piano',
+    1,
+    [
+      'Acoustic Grand Piano',
+      'Bright Acoustic Piano',
+      'Electric Grand Piano',
+      'Honky-tonk Piano',
+      'Electric Piano 1',
+      'Electric Piano 2',
+      'Harpsichord',
+      'Clavinet',
+    ],
+  ],
   ['Chromatic Percussion', 9, ['Celesta', 'Glockenspiel', 'Music Box', 'Vibraphone', 'Marimba', 'Xylophone', 'Tubular Bells', 'Dulcimer']],
-  ['Organ', 17, ['Drawbar Organ', 'Percussive Organ', 'Rock Organ', 'Church Organ', 'Reed Organ', 'Accordion', 'Harmonica', 'Tango Accordion']],
-  ['Guitar', 25, ['Acoustic Guitar (nylon)', 'Acoustic Guitar (steel)', 'Electric Guitar (jazz)', 'Electric Guitar (clean)', 'Electric Guitar (muted)', 'Overdriven Guitar', 'Distortion Guitar', 'Guitar Harmonics']],
-  ['Bass', 33, ['Acoustic Bass', 'Electric Bass (finger)', 'Electric Bass (pick)', 'Fretless Bass', 'Slap Bass 1', 'Slap Bass 2', 'Synth Bass 1', 'Synth Bass 2']],
+  [
+    'Organ',
+    17,
+    ['Drawbar Organ', 'Percussive Organ', 'Rock Organ', 'Church Organ', 'Reed Organ', 'Accordion', 'Harmonica', 'Tango Accordion'],
+  ],
+  [
+    'Guitar',
+    25,
+    [
+      'Acoustic Guitar (nylon)',
+      'Acoustic Guitar (steel)',
+      'Electric Guitar (jazz)',
+      'Electric Guitar (clean)',
+      'Electric Guitar (muted)',
+      'Overdriven Guitar',
+      'Distortion Guitar',
+      'Guitar Harmonics',
+    ],
+  ],
+  [
+    'Bass',
+    33,
+    [
+      'Acoustic Bass',
+      'Electric Bass (finger)',
+      'Electric Bass (pick)',
+      'Fretless Bass',
+      'Slap Bass 1',
+      'Slap Bass 2',
+      'Synth Bass 1',
+      'Synth Bass 2',
+    ],
+  ],
   ['Strings', 41, ['Violin', 'Viola', 'Cello', 'Contrabass', 'Tremolo Strings', 'Pizzicato Strings', 'Orchestral Harp', 'Timpani']],
-  ['Ensemble', 49, ['String Ensemble 1', 'String Ensemble 2', 'Synth Strings 1', 'Synth Strings 2', 'Choir Aahs', 'Voice Oohs', 'Synth Choir', 'Orchestra Hit']],
+  [
+    'Ensemble',
+    49,
+    [
+      'String Ensemble 1',
+      'String Ensemble 2',
+      'Synth Strings 1',
+      'Synth Strings 2',
+      'Choir Aahs',
+      'Voice Oohs',
+      'Synth Choir',
+      'Orchestra Hit',
+    ],
+  ],
   ['Brass', 57, ['Trumpet', 'Trombone', 'Tuba', 'Muted Trumpet', 'French Horn', 'Brass Section', 'Synth Brass 1', 'Synth Brass 2']],
   ['Reed', 65, ['Soprano Sax', 'Alto Sax', 'Tenor Sax', 'Baritone Sax', 'Oboe', 'English Horn', 'Bassoon', 'Clarinet']],
   ['Pipe', 73, ['Piccolo', 'Flute', 'Recorder', 'Pan Flute', 'Blown Bottle', 'Shakuhachi', 'Whistle', 'Ocarina']],
-  ['Synth Lead', 81, ['Lead 1 (square)', 'Lead 2 (sawtooth)', 'Lead 3 (calliope)', 'Lead 4 (chiff)', 'Lead 5 (charang)', 'Lead 6 (voice)', 'Lead 7 (fifths)', 'Lead 8 (bass + lead)']],
-  ['Synth Pad', 89, ['Pad 1 (new age)', 'Pad 2 (warm)', 'Pad 3 (polysynth)', 'Pad 4 (choir)', 'Pad 5 (bowed)', 'Pad 6 (metallic)', 'Pad 7 (halo)', 'Pad 8 (sweep)']],
-  ['Synth Effects', 97, ['FX 1 (rain)', 'FX 2 (soundtrack)', 'FX 3 (crystal)', 'FX 4 (atmosphere)', 'FX 5 (brightness)', 'FX 6 (goblins)', 'FX 7 (echoes)', 'FX 8 (sci-fi)']],
+  [
+    'Synth Lead',
+    81,
+    [
+      'Lead 1 (square)',
+      'Lead 2 (sawtooth)',
+      'Lead 3 (calliope)',
+      'Lead 4 (chiff)',
+      'Lead 5 (charang)',
+      'Lead 6 (voice)',
+      'Lead 7 (fifths)',
+      'Lead 8 (bass + lead)',
+    ],
+  ],
+  [
+    'Synth Pad',
+    89,
+    [
+      'Pad 1 (new age)',
+      'Pad 2 (warm)',
+      'Pad 3 (polysynth)',
+      'Pad 4 (choir)',
+      'Pad 5 (bowed)',
+      'Pad 6 (metallic)',
+      'Pad 7 (halo)',
+      'Pad 8 (sweep)',
+    ],
+  ],
+  [
+    'Synth Effects',
+    97,
+    [
+      'FX 1 (rain)',
+      'FX 2 (soundtrack)',
+      'FX 3 (crystal)',
+      'FX 4 (atmosphere)',
+      'FX 5 (brightness)',
+      'FX 6 (goblins)',
+      'FX 7 (echoes)',
+      'FX 8 (sci-fi)',
+    ],
+  ],
   ['Ethnic', 105, ['Sitar', 'Banjo', 'Shamisen', 'Koto', 'Kalimba', 'Bagpipe', 'Fiddle', 'Shanai']],
   ['Percussive', 113, ['Tinkle Bell', 'Agogo', 'Steel Drums', 'Woodblock', 'Taiko Drum', 'Melodic Tom', 'Synth Drum']],
-  ['Sound effects', 120, ['Reverse Cymbal', 'Guitar Fret Noise', 'Breath Noise', 'Seashore', 'Bird Tweet', 'Telephone Ring', 'Helicopter', 'Applause', 'Gunshot']],
+  [
+    'Sound effects',
+    120,
+    [
+      'Reverse Cymbal',
+      'Guitar Fret Noise',
+      'Breath Noise',
+      'Seashore',
+      'Bird Tweet',
+      'Telephone Ring',
+      'Helicopter',
+      'Applause',
+      'Gunshot',
+    ],
+  ],
 ];
 
 /** Keeps letters, digits and spaces, turns spaces into "_", lower-cases. */
 export function cleanId(text: string): string {
-  return text.replace(/[^a-zA-Z0-9 ]/g, '').replace(/ /g, '_').toLowerCase();
+  return text
+    .replace(/[^a-zA-Z0-9 ]/g, '')
+    .replace(/ /g, '_')
+    .toLowerCase();
 }
 
 export function buildGeneralMidi(): GeneralMidi {
@@ -61,10 +173,7 @@ export const LOWEST_NOTE = 21;
 export const HIGHEST_NOTE = 108;
 
 /** The 88 note names in ascending pitch, A0 to C8. */
-export const NOTE_NAMES: readonly string[] = Array.from(
-  { length: HIGHEST_NOTE - LOWEST_NOTE + 1 },
-  (_, i) => noteName(LOWEST_NOTE + i),
-);
+export const NOTE_NAMES: readonly string[] = Array.from({ length: HIGHEST_NOTE - LOWEST_NOTE + 1 }, (_, i) => noteName(LOWEST_NOTE + i));
 
 function noteName(n: number): string {
   return PITCH_CLASSES[n % 12] + String(Math.floor((n - 12) / 12));

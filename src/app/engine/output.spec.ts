@@ -5,7 +5,9 @@ import { dataUrl, end, off, on, smf } from './testing/midi-fixtures';
 
 const sampleOf = (label: string) => `data:audio/mp3;base64,${btoa(label)}`;
 const setText = (id: string, notes: Record<string, string>) =>
-  `MIDI.Soundfont.${id} = {\n${Object.entries(notes).map(([n, v]) => `"${n}": "${sampleOf(v)}"`).join(',\n')}\n}\n`;
+  `MIDI.Soundfont.${id} = {\n${Object.entries(notes)
+    .map(([n, v]) => `"${n}": "${sampleOf(v)}"`)
+    .join(',\n')}\n}\n`;
 
 /** The engine with a fake audio context whose clock reads 10 s plus the fake clock. */
 function setup(caps?: Parameters<typeof fakeEnv>[0]) {
@@ -315,7 +317,14 @@ describe('listen-only channels', () => {
     await settle(10);
     const { env, midi, ctx } = s;
     midi.programChange?.(0, 6);
-    midi.Player.loadFile(dataUrl(smf([[on(0, 4, 60), off(960, 4, 60), end()], [on(0, 6, 62), off(960, 6, 62), end()]])));
+    midi.Player.loadFile(
+      dataUrl(
+        smf([
+          [on(0, 4, 60), off(960, 4, 60), end()],
+          [on(0, 6, 62), off(960, 6, 62), end()],
+        ]),
+      ),
+    );
     await settle(10);
     env.clock.advance(1);
     for (let c = 0; c < 16; c++) midi.channels[c].listenOnly = true;

@@ -156,7 +156,15 @@ describe('Player', () => {
 
   it('keeps one anchor per start, so late timers never push the schedule back', () => {
     const { env, player, calls, heard, times, load } = setup();
-    load(smf([voice(0, Array.from({ length: 600 }, (_, i) => 40 + (i % 30)), 240)]));
+    load(
+      smf([
+        voice(
+          0,
+          Array.from({ length: 600 }, (_, i) => 40 + (i % 30)),
+          240,
+        ),
+      ]),
+    );
     env.clock.lateness = 7;
     const started = env.clock.time;
     player.start();
@@ -392,7 +400,12 @@ describe('Player', () => {
 
   it("lists the file's instruments in order of first use", () => {
     const { player, load } = setup();
-    load(smf([[on(0, 2, 60), off(10, 2, 60), program(0, 2, 19), on(0, 2, 62), off(10, 2, 62), end()], [program(0, 9, 40), on(0, 9, 40), off(9, 9, 40), on(0, 3, 1), off(1, 3, 1), end()]]));
+    load(
+      smf([
+        [on(0, 2, 60), off(10, 2, 60), program(0, 2, 19), on(0, 2, 62), off(10, 2, 62), end()],
+        [program(0, 9, 40), on(0, 9, 40), off(9, 9, 40), on(0, 3, 1), off(1, 3, 1), end()],
+      ]),
+    );
     expect(player.getFileInstruments()).toEqual(['electric_grand_piano', 'violin', 'honkytonk_piano', 'church_organ']);
   });
 

@@ -31,14 +31,29 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
  * which is much cheaper than a pattern of groups of four). Anything else goes through the
  * member-by-member checks below, which say what is wrong.
  */
-const PLAIN_MEMBER = /[\t\n\v\f\r ]*"([A-G]b?[0-8])"[\t\n\v\f\r ]*:[\t\n\v\f\r ]*"(data:audio\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=]+))"[\t\n\v\f\r ]*(,?)/y;
+const PLAIN_MEMBER =
+  /[\t\n\v\f\r ]*"([A-G]b?[0-8])"[\t\n\v\f\r ]*:[\t\n\v\f\r ]*"(data:audio\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=]+))"[\t\n\v\f\r ]*(,?)/y;
 const MEMBER = /[\t\n\v\f\r ]*"([^"\\]*)"[\t\n\v\f\r ]*:[\t\n\v\f\r ]*"([^"\\]*)"[\t\n\v\f\r ]*(,?)/y;
 const CLOSE = /[\t\n\v\f\r ]*\}[\t\n\v\f\r ]*;?[\t\n\v\f\r ]*$/y;
-const REGISTRATION = /MIDI[\t\n\v\f\r ]*\.[\t\n\v\f\r ]*Soundfont[\t\n\v\f\r ]*\.[\t\n\v\f\r ]*([A-Za-z0-9_$]+)[\t\n\v\f\r ]*=[\t\n\v\f\r ]*\{/;
+const REGISTRATION =
+  /MIDI[\t\n\v\f\r ]*\.[\t\n\v\f\r ]*Soundfont[\t\n\v\f\r ]*\.[\t\n\v\f\r ]*([A-Za-z0-9_$]+)[\t\n\v\f\r ]*=[\t\n\v\f\r ]*\{/;
 const NON_ASCII = /[^\x00-\x7f]/;
 
 /** Words and marks a guard statement (`if (typeof MIDI === 'undefined') var MIDI = {};`) is made of. */
-const GUARD_WORDS = new Set(['if', 'typeof', 'var', 'let', 'const', 'MIDI', 'Soundfont', 'undefined', 'window', 'globalThis', 'self', 'this']);
+const GUARD_WORDS = new Set([
+  'if',
+  'typeof',
+  'var',
+  'let',
+  'const',
+  'MIDI',
+  'Soundfont',
+  'undefined',
+  'window',
+  'globalThis',
+  'self',
+  'this',
+]);
 const GUARD_TOKEN = /[\t\n\v\f\r ]+|[A-Za-z_$][A-Za-z0-9_$]*|'undefined'|"undefined"|'object'|"object"|===|!==|==|!=|\|\||&&|[(){}.=;!]/y;
 
 function checkGuards(prelude: string, id: string): void {

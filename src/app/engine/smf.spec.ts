@@ -13,7 +13,16 @@ describe('reading Standard MIDI Files', () => {
     const bytes = smf(
       [
         [tempo(0, 100), text(0, 'hymn'), sysEx(0, [0x7e, 0x7f, 0x09, 0x01, 0xf7]), end()],
-        [program(0, 4, 19), cc(0, 4, 7, 90), on(0, 4, 60, 80), on(0, 4, 64, 81), off(240, 4, 60, 0), off(0, 4, 64, 0), bend(0, 4, 0), end()],
+        [
+          program(0, 4, 19),
+          cc(0, 4, 7, 90),
+          on(0, 4, 60, 80),
+          on(0, 4, 64, 81),
+          off(240, 4, 60, 0),
+          off(0, 4, 64, 0),
+          bend(0, 4, 0),
+          end(),
+        ],
       ],
       96,
       1,

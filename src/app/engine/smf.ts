@@ -84,7 +84,12 @@ function mapEvent(raw: Record<string, unknown>): SmfEvent {
     return event;
   }
   if (type === 'sysEx' || type === 'endSysEx') {
-    return { ...rest, type: type === 'sysEx' ? 'sysEx' : 'dividedSysEx', subtype: type, data: Array.from((rest['data'] as ArrayLike<number>) ?? []) } as SmfEvent;
+    return {
+      ...rest,
+      type: type === 'sysEx' ? 'sysEx' : 'dividedSysEx',
+      subtype: type,
+      data: Array.from((rest['data'] as ArrayLike<number>) ?? []),
+    } as SmfEvent;
   }
   const event = { ...rest, type: 'channel', subtype: type } as SmfEvent;
   for (const field of CHANNEL_FIELDS) {

@@ -38,10 +38,7 @@ export class FetchHttpClient implements HttpClientService {
       try {
         res = await this.fetchFn(url, { ...init, signal: ctrl.signal });
       } catch (e) {
-        throw new HttpError(
-          ctrl.signal.aborted ? `Tempo esgotado: ${bare(url)}` : `Falha de rede em ${bare(url)}: ${message(e)}`,
-          0,
-        );
+        throw new HttpError(ctrl.signal.aborted ? `Tempo esgotado: ${bare(url)}` : `Falha de rede em ${bare(url)}: ${message(e)}`, 0);
       }
       let text: string;
       try {
@@ -102,10 +99,7 @@ export class FetchHttpClient implements HttpClientService {
       try {
         res = await this.fetchFn(url, { method: 'GET', headers: options?.headers, signal: ctrl.signal });
       } catch (e) {
-        throw new HttpError(
-          ctrl.signal.aborted ? `Tempo esgotado: ${bare(url)}` : `Falha de rede em ${bare(url)}: ${message(e)}`,
-          0,
-        );
+        throw new HttpError(ctrl.signal.aborted ? `Tempo esgotado: ${bare(url)}` : `Falha de rede em ${bare(url)}: ${message(e)}`, 0);
       }
       if (!res.ok) {
         await res.body?.cancel().catch(() => undefined);

@@ -33,12 +33,7 @@ export interface HttpClientService {
    * answer was 2xx and the body arrived whole. Otherwise the temporary file is removed, an
    * earlier file at path is left untouched, and the promise rejects.
    */
-  downloadToFile(
-    url: string,
-    path: string,
-    onProgress?: (progress: DownloadProgress) => void,
-    options?: DownloadOptions,
-  ): Promise<void>;
+  downloadToFile(url: string, path: string, onProgress?: (progress: DownloadProgress) => void, options?: DownloadOptions): Promise<void>;
 }
 
 export const HTTP_CLIENT = new InjectionToken<HttpClientService>('HttpClientService');

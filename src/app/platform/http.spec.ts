@@ -50,9 +50,7 @@ describe('HTTP client', () => {
     const hanging = new FetchHttpClient(
       files,
       (_u, init) =>
-        new Promise((_r, reject) =>
-          init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-        ),
+        new Promise((_r, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     );
     await expect(hanging.getText('http://s/slow', { timeoutMs: 20 })).rejects.toMatchObject({ status: 0 });
   });

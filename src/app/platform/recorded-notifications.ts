@@ -46,8 +46,12 @@ function validate(n: LocalNotification): void {
   const e = n.every;
   if (e) {
     const ok =
-      Number.isInteger(e.hour) && e.hour >= 0 && e.hour < 24 &&
-      Number.isInteger(e.minute) && e.minute >= 0 && e.minute < 60 &&
+      Number.isInteger(e.hour) &&
+      e.hour >= 0 &&
+      e.hour < 24 &&
+      Number.isInteger(e.minute) &&
+      e.minute >= 0 &&
+      e.minute < 60 &&
       (e.second === undefined || (Number.isInteger(e.second) && e.second >= 0 && e.second < 60));
     if (!ok) throw new Error('Horário de notificação inválido');
   }

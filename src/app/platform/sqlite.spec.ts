@@ -95,10 +95,7 @@ describe('SQLite service (sql.js)', () => {
       await expect(tx.executeSql('INSERT INTO nowhere VALUES (1)')).rejects.toBeInstanceOf(SqliteError);
       await tx.executeSql('INSERT INTO playlists (_name) VALUES (?)', ['B']);
     });
-    expect(await reopenRows(sqlite, 'hymnal.db', 'SELECT _name FROM playlists ORDER BY _id')).toEqual([
-      { _name: 'A' },
-      { _name: 'B' },
-    ]);
+    expect(await reopenRows(sqlite, 'hymnal.db', 'SELECT _name FROM playlists ORDER BY _id')).toEqual([{ _name: 'A' }, { _name: 'B' }]);
   });
 
   it('runs statements in call order around a transaction', async () => {

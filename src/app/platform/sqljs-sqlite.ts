@@ -1,14 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import {
-  SqlParams,
-  SqlResult,
-  SqlRow,
-  SqliteDatabase,
-  SqliteError,
-  SqliteService,
-  SqlTransaction,
-  SqlValue,
-} from './sqlite';
+import { SqlParams, SqlResult, SqlRow, SqliteDatabase, SqliteError, SqliteService, SqlTransaction, SqlValue } from './sqlite';
 
 /** Where database files are kept as whole byte arrays. write() must replace the file atomically. */
 export interface DbByteStore {

@@ -1,11 +1,6 @@
 import { Provider } from '@angular/core';
 import { INSTRUMENT_CATALOGUE } from '../core/global-vars';
-import {
-  CONDUCTOR_SCREEN_OPERATIONS,
-  INSTRUMENT_STORAGE_OPERATIONS,
-  SAMPLE_SET_READER,
-  TEMPO_VOICE_OPERATIONS,
-} from '../core/operations';
+import { CONDUCTOR_SCREEN_OPERATIONS, INSTRUMENT_STORAGE_OPERATIONS, SAMPLE_SET_READER, TEMPO_VOICE_OPERATIONS } from '../core/operations';
 import { PlayerConductorScreenOperations } from './home/conductor-screen';
 import { INSTRUMENT_ROWS } from './instruments/catalogue';
 import { PlayerInstrumentStorage } from './instruments/instrument-storage';

@@ -22,8 +22,10 @@ function parseControl(body) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'the body must be a JSON object';
   const { mode, delayMs, paths, variant, times, status } = body;
   if (!MODES.includes(mode)) return `mode must be one of ${MODES.join(', ')}`;
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 120_000)) return 'delayMs must be a whole number of ms up to 120000';
-  if (paths !== undefined && !(Array.isArray(paths) && paths.length > 0 && paths.every((p) => typeof p === 'string' && p.startsWith('/')))) return 'paths must be a list of paths starting with "/"';
+  if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 120_000))
+    return 'delayMs must be a whole number of ms up to 120000';
+  if (paths !== undefined && !(Array.isArray(paths) && paths.length > 0 && paths.every((p) => typeof p === 'string' && p.startsWith('/'))))
+    return 'paths must be a list of paths starting with "/"';
   if (variant !== undefined && !VARIANTS.includes(variant)) return `variant must be one of ${VARIANTS.join(', ')}`;
   if (times !== undefined && !(Number.isInteger(times) && times > 0)) return 'times must be a positive whole number';
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return 'status must be from 200 to 599';

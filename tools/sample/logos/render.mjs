@@ -13,17 +13,46 @@ const HEIGHT = 400;
 
 /** The variants: for the dark theme, the light theme, and the coloured (green, pink) themes. */
 const VARIANTS = {
-  dark: { page: '#f7f4ea', outline: '#d4af37', lines: '#b9b09a', note: '#e8b923', noteEdge: '#111111', text: '#ffffff', five: '#e8b923', textEdge: 'none' },
-  light: { page: '#ffffff', outline: '#1d3557', lines: '#9aa5b1', note: '#1d5fbf', noteEdge: '#ffffff', text: '#1d1d1d', five: '#1d5fbf', textEdge: 'none' },
-  blue: { page: '#ffffff', outline: '#1d3f72', lines: '#8fa6c4', note: '#1d3f72', noteEdge: '#ffffff', text: '#ffffff', five: '#ffd24a', textEdge: '#1d3f72' },
+  dark: {
+    page: '#f7f4ea',
+    outline: '#d4af37',
+    lines: '#b9b09a',
+    note: '#e8b923',
+    noteEdge: '#111111',
+    text: '#ffffff',
+    five: '#e8b923',
+    textEdge: 'none',
+  },
+  light: {
+    page: '#ffffff',
+    outline: '#1d3557',
+    lines: '#9aa5b1',
+    note: '#1d5fbf',
+    noteEdge: '#ffffff',
+    text: '#1d1d1d',
+    five: '#1d5fbf',
+    textEdge: 'none',
+  },
+  blue: {
+    page: '#ffffff',
+    outline: '#1d3f72',
+    lines: '#8fa6c4',
+    note: '#1d3f72',
+    noteEdge: '#ffffff',
+    text: '#ffffff',
+    five: '#ffd24a',
+    textEdge: '#1d3f72',
+  },
 };
 
 function logoSvg(c) {
   const pageLines = [0, 1, 2, 3]
     .map((i) => {
       const y = 200 + i * 18;
-      return `<path d="M162 ${y + 4} C205 ${y - 8} 245 ${y - 8} 284 ${y + 6}" />` +
-        `<path d="M316 ${y + 6} C355 ${y - 8} 395 ${y - 8} 438 ${y + 4}" />`;
+      return (
+        `<path d="M162 ${y + 4} C205 ${y - 8} 245 ${y - 8} 284 ${y + 6}" />` +
+        `<path d="M316 ${y + 6} C355 ${y - 8} 395 ${y - 8} 438 ${y + 4}" />`
+      );
     })
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">

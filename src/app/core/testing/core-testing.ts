@@ -43,9 +43,7 @@ export class FakeAlert extends FakeOverlay {
     return String(this.options['message'] ?? '');
   }
   get buttons(): AlertButtonLike[] {
-    return ((this.options['buttons'] as (string | AlertButtonLike)[]) ?? []).map((b) =>
-      typeof b === 'string' ? { text: b } : b,
-    );
+    return ((this.options['buttons'] as (string | AlertButtonLike)[]) ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
   }
   /** Taps the button with that text: runs its handler and closes the alert. */
   tap(text: string): void {

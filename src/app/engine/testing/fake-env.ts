@@ -58,7 +58,9 @@ export interface FakeEnv extends EngineEnv {
   fetched: string[];
 }
 
-export function fakeEnv(caps: Capabilities = { webmidi: false, audiotag: true, webaudio: true, 'audio/ogg': true, 'audio/mpeg': true }): FakeEnv {
+export function fakeEnv(
+  caps: Capabilities = { webmidi: false, audiotag: true, webaudio: true, 'audio/ogg': true, 'audio/mpeg': true },
+): FakeEnv {
   const clock = new FakeClock();
   const env: FakeEnv = {
     clock,

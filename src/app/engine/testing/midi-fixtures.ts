@@ -17,7 +17,12 @@ export const text = (deltaTime: number, value: string): MidiEvent => ({ deltaTim
 export const sysEx = (deltaTime: number, data: number[]): MidiEvent => ({ deltaTime, type: 'sysEx', data }) as MidiEvent;
 export const end = (deltaTime = 0): MidiEvent => ({ deltaTime, meta: true, type: 'endOfTrack' }) as MidiEvent;
 
-export function smf(tracks: MidiEvent[][], ticksPerBeat = 480, format: 0 | 1 = 1, opts: { running?: boolean; useByte9ForNoteOff?: boolean } = {}): Uint8Array {
+export function smf(
+  tracks: MidiEvent[][],
+  ticksPerBeat = 480,
+  format: 0 | 1 = 1,
+  opts: { running?: boolean; useByte9ForNoteOff?: boolean } = {},
+): Uint8Array {
   return new Uint8Array(writeMidi({ header: { format, numTracks: tracks.length, ticksPerBeat }, tracks }, opts));
 }
 

@@ -9,13 +9,7 @@ import { DeviceId } from '../device-id';
 import { FetchHttpClient } from '../fetch-http';
 import { ImmersiveMode } from '../immersive';
 import { KeepAwake } from '../keep-awake';
-import {
-  MediaCallbacks,
-  MediaStatus,
-  MediaStatusCode,
-  NativeMedia,
-  NativeMediaPlayer,
-} from '../media-player';
+import { MediaCallbacks, MediaStatus, MediaStatusCode, NativeMedia, NativeMediaPlayer } from '../media-player';
 import { MobileAds, TrackingConsent } from '../mobile-ads';
 import { NetworkStatus } from '../network';
 import { PlatformKind, PlatformName } from '../platform-kind';
@@ -136,8 +130,7 @@ export class FakeHttpClient extends FetchHttpClient {
     const route = typeof hit.route === 'function' ? hit.route(req) : hit.route;
     if (route.networkError) throw new TypeError('Failed to fetch');
     const raw = route.body ?? '';
-    const bytes =
-      raw instanceof Uint8Array ? raw : new TextEncoder().encode(typeof raw === 'string' ? raw : JSON.stringify(raw));
+    const bytes = raw instanceof Uint8Array ? raw : new TextEncoder().encode(typeof raw === 'string' ? raw : JSON.stringify(raw));
     const cut = route.truncateAt;
     const body =
       cut === undefined
@@ -210,9 +203,7 @@ export class FakeClipboard implements Clipboard {
 }
 
 export type SharedItem =
-  | { kind: 'text'; text: string }
-  | { kind: 'file'; text: string; path: string }
-  | { kind: 'email'; message: EmailMessage };
+  { kind: 'text'; text: string } | { kind: 'file'; text: string; path: string } | { kind: 'email'; message: EmailMessage };
 
 export class FakeSharing implements Sharing {
   readonly shared: SharedItem[] = [];

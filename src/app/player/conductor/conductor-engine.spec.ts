@@ -66,7 +66,10 @@ async function playFirstBeat({ s, env, ctx, midi }: Rig, hymn: number, voices: s
   }
   expect([s.gv.isPlaying, midi.Player.playing]).toEqual([true, true]);
   env.clock.advance(300);
-  return ctx.sources.slice(before).map((x) => (x.buffer as { label: string }).label).sort();
+  return ctx.sources
+    .slice(before)
+    .map((x) => (x.buffer as { label: string }).label)
+    .sort();
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -79,7 +82,11 @@ afterEach(() => {
 describe('conductor on the real sequencer', () => {
   it.each([
     // programs of output channels 0-3, voices, sounds heard in the first beat (each voice is on two file channels)
-    [[6, 0, 0, 0], ['soprano', 'contralto', 'tenor', 'bass'], ['acoustic_grand_piano C3', 'acoustic_grand_piano C4', 'acoustic_grand_piano G4', 'harpsichord C5']],
+    [
+      [6, 0, 0, 0],
+      ['soprano', 'contralto', 'tenor', 'bass'],
+      ['acoustic_grand_piano C3', 'acoustic_grand_piano C4', 'acoustic_grand_piano G4', 'harpsichord C5'],
+    ],
     // the tenor is not picked: its file channel 6 has the harpsichord's program number
     [[6, 6, 6, 6], ['soprano'], ['harpsichord C5']],
     [[10, 10, 10, 10], ['bass'], ['music_box C3']],
@@ -92,7 +99,10 @@ describe('conductor on the real sequencer', () => {
   });
 
   it.each([
-    [['soprano', 'contralto', 'tenor', 'bass'], ['acoustic_grand_piano C4', 'acoustic_grand_piano G4', 'harpsichord C5', 'music_box C3']],
+    [
+      ['soprano', 'contralto', 'tenor', 'bass'],
+      ['acoustic_grand_piano C4', 'acoustic_grand_piano G4', 'harpsichord C5', 'music_box C3'],
+    ],
     [['contralto'], ['acoustic_grand_piano G4']],
     [['bass'], ['music_box C3']],
   ])('hymn 378 with voices %j sounds each once: %j', async (voices, heard) => {

@@ -56,9 +56,7 @@ describe('conductor on the engine path', () => {
 
     const background = vi.spyOn(s.p.background, 'enable');
     s.conductor.setupPlay();
-    expect([isShown('spinner-loading-instrument'), isShown(ID.colBtnStopSong), isShown(ID.colSelectHymns)]).toEqual([
-      true, true, false,
-    ]);
+    expect([isShown('spinner-loading-instrument'), isShown(ID.colBtnStopSong), isShown(ID.colSelectHymns)]).toEqual([true, true, false]);
     expect([s.gv.isPlaying, s.gv.iconPlay, s.gv.instrumentPlaying]).toEqual([true, false, true]);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.player.loads.map((l) => l.url)).toEqual(['assets/sound/quartet/12.mid']);
@@ -176,7 +174,10 @@ describe('conductor on the engine path', () => {
     expect([s.gv.isPlaying, s.gv.iconPlay, s.gv.instrumentPlaying, s.gv.currentPos]).toEqual([false, true, false, 0]);
     expect([text(ID.currentPosFormatted), text(ID.durationMinute), text(ID.currentPos)]).toEqual(['00:00', '/ 00:00', '']);
     expect([isShown(ID.colBtnStopSong), isShown(ID.colSelectHymns), isShown(ID.divLogo), isShown(ID.waveContainer)]).toEqual([
-      false, true, true, false,
+      false,
+      true,
+      true,
+      false,
     ]);
     expect([s.waves[0].running, background.mock.calls.length]).toEqual([false, 2]);
     await vi.advanceTimersByTimeAsync(3000);
@@ -251,7 +252,12 @@ describe('conductor on the engine path', () => {
 describe('conductor listener', () => {
   it.each([
     // hymn, voices, file channels of the events, output calls
-    [12, ['soprano', 'contralto', 'tenor', 'bass'], [4, 10, 5, 11, 6, 12, 7, 13, 9], ['on 0', 'on 0', 'on 1', 'on 1', 'on 2', 'on 2', 'on 3', 'on 3']],
+    [
+      12,
+      ['soprano', 'contralto', 'tenor', 'bass'],
+      [4, 10, 5, 11, 6, 12, 7, 13, 9],
+      ['on 0', 'on 0', 'on 1', 'on 1', 'on 2', 'on 2', 'on 3', 'on 3'],
+    ],
     [12, ['soprano', 'bass'], [4, 5, 11, 13], ['on 0', 'on 3']],
     [12, ['quartet'], [4, 5, 6, 7], []],
     [378, ['soprano', 'contralto', 'tenor', 'bass'], [14, 1, 2, 10, 4], ['on 0', 'on 1', 'on 2', 'on 3']],
@@ -340,7 +346,10 @@ describe('conductor on bad numbers and failures', () => {
     expect(s.player.loads).toEqual([]);
     expect(s.toasts.messages).toEqual([message]);
     expect([s.gv.isPlaying, s.gv.iconPlay, isShown(ID.colBtnStopSong), isShown('spinner-loading-instrument')]).toEqual([
-      false, true, false, false,
+      false,
+      true,
+      false,
+      false,
     ]);
   });
 
@@ -391,9 +400,7 @@ describe('conductor on Android', () => {
     await withPiece(s, 12);
     s.conductor.setupPlay();
     const media = s.p.media.last!;
-    expect([media.path, media.isPlaying, s.gv.instrumentPlaying]).toEqual([
-      '/android_asset/www/assets/sound/tenor/12.mid', true, false,
-    ]);
+    expect([media.path, media.isPlaying, s.gv.instrumentPlaying]).toEqual(['/android_asset/www/assets/sound/tenor/12.mid', true, false]);
     s.conductor.setupPlay();
     expect([media.isPlaying, s.gv.iconPlay]).toEqual([false, true]);
     s.conductor.setupPlay();

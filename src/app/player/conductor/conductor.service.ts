@@ -29,8 +29,7 @@ export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + H
 export const MSG_NO_CHOIR = 'Coro não encontrado. Escolha um coro de 1 a ' + CHOIR_COUNT + '.';
 export const MSG_DB_NOT_READY = 'O hinário ainda está sendo preparado. Tente novamente em instantes.';
 export const MSG_LOAD_FAILED = 'Não foi possível carregar o hino. Tente novamente.';
-export const MSG_NATIVE_UNAVAILABLE =
-  'A reprodução pelo aparelho ainda não está disponível. Escolha um instrumento para ouvir o hino.';
+export const MSG_NATIVE_UNAVAILABLE = 'A reprodução pelo aparelho ainda não está disponível. Escolha um instrumento para ouvir o hino.';
 
 export const IDLE_DURATION = '/ 00:00';
 const IDLE_DURATION_FIELD = ' / 00:00';

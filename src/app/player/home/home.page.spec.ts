@@ -91,11 +91,12 @@ describe('start page entries', () => {
     const stop = vi.spyOn(s.conductor, 'stopSong');
     s.page.ionViewDidEnter();
     expect([s.page.segmentTab, isShown(ID.gridConductor), isShown(ID.footerBar), stop.mock.calls.length]).toEqual([
-      'conductor', true, true, 1,
+      'conductor',
+      true,
+      true,
+      1,
     ]);
-    expect([s.gv.hymnNumber, s.gv.hymnNumberToExecute, s.gv.isChoir, isShown(ID.labelInputNumber)]).toEqual([
-      12, undefined, false, true,
-    ]);
+    expect([s.gv.hymnNumber, s.gv.hymnNumberToExecute, s.gv.isChoir, isShown(ID.labelInputNumber)]).toEqual([12, undefined, false, true]);
     expect(s.page.hymnNumberField).toBe('12');
     await vi.advanceTimersByTimeAsync(499);
     expect(s.player.loads).toEqual([]);
@@ -228,7 +229,11 @@ describe('start page conductor controls', () => {
     s.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'conductor' } }));
     await vi.advanceTimersByTimeAsync(0);
     expect([s.gv.conductorScreenLoaded, isShown(ID.bpmBar), isShown(ID.colCoro), isShown(ID.divLogo), field.style.border]).toEqual([
-      true, false, true, true, '1px solid lightgreen',
+      true,
+      false,
+      true,
+      true,
+      '1px solid lightgreen',
     ]);
     await vi.advanceTimersByTimeAsync(3000);
     document.getElementById(ID.fabScrollTop)!.style.display = '';

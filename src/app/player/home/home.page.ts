@@ -170,9 +170,7 @@ export class HomePage implements OnDestroy {
     const gv = this.globalVars;
     this.conductor.host = this;
     this.util.basicLoading(MSG_LOADING_THEME);
-    this.util.initializeEssentialConfigurations(() =>
-      getInstruments(gv.instruments, (pickable) => (gv.opennedInstruments = pickable)),
-    );
+    this.util.initializeEssentialConfigurations(() => getInstruments(gv.instruments, (pickable) => (gv.opennedInstruments = pickable)));
     if (!gv.isPlaying) {
       if (this.platform.isAndroid()) {
         gv.instrument = 'default';
@@ -401,12 +399,7 @@ export class HomePage implements OnDestroy {
   /** Shows the flag of the language a tap switches to. */
   private showNextFlag(language: LanguageCode): void {
     const next = NEXT_LANGUAGE[language];
-    this.util.updateFlagIcons(
-      'home-flag',
-      next === 'br' ? '' : 'none',
-      next === 'en' ? '' : 'none',
-      next === 'es' ? '' : 'none',
-    );
+    this.util.updateFlagIcons('home-flag', next === 'br' ? '' : 'none', next === 'en' ? '' : 'none', next === 'es' ? '' : 'none');
   }
 
   updateFlag(): void {
@@ -434,11 +427,7 @@ export class HomePage implements OnDestroy {
   updateChoirsList(): void {
     const language = this.globalVars.language;
     this.choirList =
-      language === 'br'
-        ? this.homeService.choirsBr()
-        : language === 'en'
-          ? this.homeService.choirsEn()
-          : this.homeService.choirsEs();
+      language === 'br' ? this.homeService.choirsBr() : language === 'en' ? this.homeService.choirsEn() : this.homeService.choirsEs();
   }
 
   // ---------------------------------------------------------------- tabs

@@ -45,15 +45,23 @@ describe('start page tabs and fields', () => {
     s.gv.isPlaying = true;
     s.gv.iconPlay = true;
     home.toggleTabs(SHOWN, HIDDEN, HIDDEN, s.gv);
-    expect([isShown(ID.waveContainer), isShown(ID.divLogo), isShown(ID.gridConductor), isShown(ID.footerBar), isShown(ID.divSearch)])
-      .toEqual([true, false, true, true, false]);
+    expect([
+      isShown(ID.waveContainer),
+      isShown(ID.divLogo),
+      isShown(ID.gridConductor),
+      isShown(ID.footerBar),
+      isShown(ID.divSearch),
+    ]).toEqual([true, false, true, true, false]);
     s.gv.isPlaying = false;
     s.gv.hideLogo = true;
     home.toggleTabs(SHOWN, HIDDEN, HIDDEN, s.gv);
     expect([isShown(ID.waveContainer), isShown(ID.divLogo)]).toEqual([false, false]);
     home.toggleTabs(HIDDEN, SHOWN, HIDDEN, s.gv);
     expect([isShown(ID.gridConductor), isShown(ID.footerBar), isShown(ID.divOrchestra), isShown(ID.divSearch)]).toEqual([
-      false, false, true, false,
+      false,
+      false,
+      true,
+      false,
     ]);
   });
 
@@ -64,7 +72,10 @@ describe('start page tabs and fields', () => {
     s.gv.hideProgress = true;
     home.reconfigFields(s.gv, 'search');
     expect([isShown(ID.waveContainer), isShown(ID.bpmBar), isShown(ID.itemRangePlayer), isShown(ID.colCoro)]).toEqual([
-      false, true, false, true,
+      false,
+      true,
+      false,
+      true,
     ]);
     home.reconfigFields(s.gv, 'conductor');
     expect([isShown(ID.waveContainer), isShown(ID.divLogo)]).toEqual([true, false]);
@@ -92,11 +103,22 @@ describe('start page rows and lists', () => {
     const row = (await s.gv.db!.executeSql('SELECT * FROM hymns WHERE _type = 1 AND _number = 12')).rows[0];
     s.gv.language = 'es';
     home.setHymnRowToGlobal(s.gv, row);
-    expect([s.gv.hymnTitle, s.gv.hymnVerses, s.gv.hymnMinMetronome, s.gv.hymnMaxMetronome, s.gv.hymnIntroTime, s.gv.hymnType])
-      .toEqual(['Hino doze (es)', 'Verso', 56, 66, 8, 1]);
+    expect([s.gv.hymnTitle, s.gv.hymnVerses, s.gv.hymnMinMetronome, s.gv.hymnMaxMetronome, s.gv.hymnIntroTime, s.gv.hymnType]).toEqual([
+      'Hino doze (es)',
+      'Verso',
+      56,
+      66,
+      8,
+      1,
+    ]);
     await home.loadChoirs(s.gv.db!);
     expect(home.choirsBr().map((c) => c.title)).toEqual([
-      '1 - Coro um', '2 - Coro 2', '3 - Coro 3', '4 - Coro 4', '5 - Coro 5', '6 - Coro seis',
+      '1 - Coro um',
+      '2 - Coro 2',
+      '3 - Coro 3',
+      '4 - Coro 4',
+      '5 - Coro 5',
+      '6 - Coro seis',
     ]);
     expect(home.choirsEn()[5]).toEqual({ number: 6, title: '6 - Coro seis (en)' });
   });

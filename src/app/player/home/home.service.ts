@@ -48,10 +48,7 @@ export class HomeService {
   /** Reads the six choir pieces' titles from the hymn database. */
   async loadChoirs(db: SqliteDatabase): Promise<void> {
     try {
-      const result = await db.executeSql(
-        'SELECT _number, _title, _title_en, _title_es FROM hymns WHERE _type = ? ORDER BY _number',
-        [2],
-      );
+      const result = await db.executeSql('SELECT _number, _title, _title_en, _title_es FROM hymns WHERE _type = ? ORDER BY _number', [2]);
       const titles = new Map<number, ChoirTitles>();
       for (const row of result.rows) {
         titles.set(Number(row['_number']), { br: text(row['_title']), en: text(row['_title_en']), es: text(row['_title_es']) });
@@ -174,4 +171,3 @@ export class HomeService {
     // nothing shown yet
   }
 }
-

@@ -57,13 +57,7 @@ export class LyricService {
     }, LIST_DEBOUNCE_MS);
   }
 
-  private async query(
-    page: HymnListHost,
-    text: string,
-    reset: boolean,
-    column: TitleColumn,
-    generation: number,
-  ): Promise<void> {
+  private async query(page: HymnListHost, text: string, reset: boolean, column: TitleColumn, generation: number): Promise<void> {
     const db = this.globalVars.db;
     if (!db?.isOpen || generation !== this.generation) return;
     const params: (string | number)[] = [];

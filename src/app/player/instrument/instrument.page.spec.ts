@@ -55,8 +55,18 @@ describe('instrument picker', () => {
     expect((el.querySelector('#col-select-default') as HTMLElement).style.display).toBe('none');
     expect(el.querySelector('#picker-totals')!.textContent).toBe('Disponíveis(127)');
     expect(el.querySelector('#picker-catalogue-size')!.textContent).toBe('127');
-    expect(rows()).toEqual(['Acordeão', 'Agogo', 'Apito Percurssão', 'Aplauso', 'Baixo Acústico', 'Baixo Elétrico (finger)',
-      'Baixo Elétrico (pick)', 'Baixo Fretless', 'Baixo Slap 1', 'Baixo Slap 2']);
+    expect(rows()).toEqual([
+      'Acordeão',
+      'Agogo',
+      'Apito Percurssão',
+      'Aplauso',
+      'Baixo Acústico',
+      'Baixo Elétrico (finger)',
+      'Baixo Elétrico (pick)',
+      'Baixo Fretless',
+      'Baixo Slap 1',
+      'Baixo Slap 2',
+    ]);
     expect(el.querySelector('.instrument-family')!.textContent).toBe('Órgão');
   });
 

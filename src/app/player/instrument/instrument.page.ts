@@ -75,14 +75,18 @@ import { ScrollEventLike, SearchStep } from '../instruments/search-step';
         </ion-buttons>
         <ion-title id="picker-title" class="picker-title">{{ modalTitle }}</ion-title>
         <ion-buttons slot="end">
-          <ion-label><span id="picker-catalogue-size">{{ globalVars.instruments.length }}</span></ion-label>
+          <ion-label
+            ><span id="picker-catalogue-size">{{ globalVars.instruments.length }}</span></ion-label
+          >
           <ion-button id="picker-open-list" (click)="openInstrumentsList()" aria-label="Ver instrumentos">
             <ion-icon slot="icon-only" name="list"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-label class="ion-padding-start"><span id="picker-totals">{{ totals }}</span></ion-label>
+        <ion-label class="ion-padding-start"
+          ><span id="picker-totals">{{ totals }}</span></ion-label
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>

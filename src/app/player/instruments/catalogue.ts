@@ -40,7 +40,13 @@ const ICON_PROGRAMS: ReadonlyArray<[string, ReadonlyArray<number | [number, numb
   ['harp', [46, 107, 108]],
   ['melodica', [10, 109]],
   ['pan_flute', [75, 76, 79]],
-  ['piano', [[0, 8], [16, 20]]],
+  [
+    'piano',
+    [
+      [0, 8],
+      [16, 20],
+    ],
+  ],
   ['recorder', [[72, 74], 77, 78, 111]],
   ['saxophone', [[64, 67]]],
   ['shamisen', [106]],

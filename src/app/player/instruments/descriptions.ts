@@ -6,9 +6,7 @@ export const SYNTH_DESCRIPTION =
   'baixo marcantes.';
 
 /** Programs that use the shared synthesizer text. */
-export const SYNTH_PROGRAMS: readonly number[] = [
-  38, 39, 50, 51, 62, 63, ...Array.from({ length: 24 }, (_, i) => 80 + i), 118,
-];
+export const SYNTH_PROGRAMS: readonly number[] = [38, 39, 50, 51, 62, 63, ...Array.from({ length: 24 }, (_, i) => 80 + i), 118];
 
 /** Programs left without a description. */
 export const UNDESCRIBED_PROGRAMS: readonly number[] = [76, 114, 116, 117];

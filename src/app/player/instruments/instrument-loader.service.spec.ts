@@ -170,7 +170,12 @@ describe('instrument loading', () => {
     expect(requestsFor(s, ORGAN)).toBe(1);
     expect(setFiles(s)).toEqual([SET_DIR + 'church_organ-mp3.js']);
     expect(s.engine.plugins[0]).toMatchObject({ soundfontUrl: 'opfs:/' + SET_DIR, instruments: ORGAN });
-    expect(s.engine.programs).toEqual([[0, 19], [1, 19], [2, 19], [3, 19]]);
+    expect(s.engine.programs).toEqual([
+      [0, 19],
+      [1, 19],
+      [2, 19],
+      [3, 19],
+    ]);
     expect(s.gv).toMatchObject({ instrument: ORGAN, instrumentSoprano: ORGAN, instrumentBass: ORGAN });
     expect(s.gv).toMatchObject({ loadingInstrument: false, preparingInstrument: false });
     expect(s.gv.loadedInstruments).toContain(ORGAN);
@@ -184,7 +189,12 @@ describe('instrument loading', () => {
     await pick(s, row(ORGAN));
     expect(requestsFor(s, ORGAN)).toBe(1);
     expect(s.engine.plugins).toHaveLength(1);
-    expect(s.engine.programs).toEqual([[0, 19], [1, 19], [2, 19], [3, 19]]);
+    expect(s.engine.programs).toEqual([
+      [0, 19],
+      [1, 19],
+      [2, 19],
+      [3, 19],
+    ]);
   });
 
   it('reads a set found in the data directory without downloading, and loads the shipped piano from the assets', async () => {
@@ -193,7 +203,12 @@ describe('instrument loading', () => {
     await pick(s, row(VIOLIN));
     expect(s.platform.http.requests).toHaveLength(0);
     expect(s.engine.Soundfont[VIOLIN]).toBeTruthy();
-    expect(s.engine.programs).toEqual([[0, 40], [1, 40], [2, 40], [3, 40]]);
+    expect(s.engine.programs).toEqual([
+      [0, 40],
+      [1, 40],
+      [2, 40],
+      [3, 40],
+    ]);
 
     s.gv.loadedInstruments = [];
     await pick(s, row('acoustic_grand_piano'));
@@ -369,7 +384,12 @@ describe('instrument loading', () => {
     s.engine.programs = [];
     await pick(s, defaultChoice());
     expect(s.gv.instrument).toBe('acoustic_grand_piano');
-    expect(s.engine.programs).toEqual([[0, 0], [1, 0], [2, 0], [3, 0]]);
+    expect(s.engine.programs).toEqual([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
     expect(s.gv.instrumentTenor).toBe('acoustic_grand_piano');
     expect(labels()).toEqual(Array(5).fill('Padrão'));
   });
@@ -382,7 +402,12 @@ describe('instrument loading', () => {
       await pick(s, row(ORGAN), 0);
       expect(shown('spinner-loading-instruments')).toBe(true);
       s.engine.finish();
-      expect(s.engine.programs).toEqual([[0, 19], [1, 19], [2, 19], [3, 19]]);
+      expect(s.engine.programs).toEqual([
+        [0, 19],
+        [1, 19],
+        [2, 19],
+        [3, 19],
+      ]);
       expect(s.gv).toMatchObject({ instrument: ORGAN, multipleVoices: true, voices: ['soprano', 'contralto', 'tenor', 'bass'] });
       expect([shown('btn-save-combination-enabled'), shown('btn-save-combination-disabled')]).toEqual([false, true]);
       expect(shown('spinner-loading-instruments')).toBe(false);

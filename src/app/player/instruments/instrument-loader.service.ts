@@ -22,8 +22,7 @@ export const MSG_PERMISSION_REFUSED = 'Não foi possível desbloquear o instrume
 export const MSG_OFFLINE = 'Conecte-se a internet para carregar o instrumento';
 export const MSG_STOP_DEFAULT = 'Para tocar um instrumento você precisa parar o toque padrão; :)';
 export const LOAD_FAILED_HEADER = 'Ops :(';
-export const LOAD_FAILED_TEXT =
-  'Houve algum problema ao carregar o aúdio. Reinicie o aplicativo e tente novamente em instantes...';
+export const LOAD_FAILED_TEXT = 'Houve algum problema ao carregar o aúdio. Reinicie o aplicativo e tente novamente em instantes...';
 
 /** A voice's index: 0 soprano, 1 contralto, 2 tenor, 3 bass. */
 export type VoiceIndex = 0 | 1 | 2 | 3;

@@ -36,7 +36,9 @@ describe('instruments page', () => {
     expect(cards()).toHaveLength(10);
     const first = cards()[0];
     expect([field(first, '.instrument-name'), field(first, '.instrument-name-en'), field(first, '.instrument-family')]).toEqual([
-      'Acordeão', 'Accordion', 'Órgão',
+      'Acordeão',
+      'Accordion',
+      'Órgão',
     ]);
     expect(field(first, '.instrument-description').length).toBeGreaterThan(20);
   });
@@ -56,14 +58,16 @@ describe('instruments page', () => {
     };
     type('orgao');
     expect(cards().map((c) => field(c, '.instrument-name'))).toEqual([
-      'Órgão de Igreja', 'Órgão Hammond', 'Órgão percussivo', 'Órgão Reed', 'Órgão Rock',
+      'Órgão de Igreja',
+      'Órgão Hammond',
+      'Órgão percussivo',
+      'Órgão Reed',
+      'Órgão Rock',
     ]);
     type('bœ');
     expect(cards()).toHaveLength(0);
     type('garrafa');
-    expect(cards().map((c) => [field(c, '.instrument-name'), field(c, '.instrument-description')])).toEqual([
-      ['Sopro em Garrafa', ''],
-    ]);
+    expect(cards().map((c) => [field(c, '.instrument-name'), field(c, '.instrument-description')])).toEqual([['Sopro em Garrafa', '']]);
   });
 
   it('adds ten cards per scroll to the end, and nothing once all are shown', () => {

@@ -18,9 +18,6 @@ export function sortPickable(rows: readonly InstrumentRecord[]): InstrumentRecor
 }
 
 /** Builds the pickable list from every row of the catalogue and hands it to the callback once. */
-export function getInstruments(
-  catalogue: readonly InstrumentRecord[],
-  callback: (pickable: InstrumentRecord[]) => void,
-): void {
+export function getInstruments(catalogue: readonly InstrumentRecord[], callback: (pickable: InstrumentRecord[]) => void): void {
   callback(sortPickable(catalogue));
 }

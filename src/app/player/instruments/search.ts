@@ -9,9 +9,37 @@ const MIN_SEARCH_CHARS = 2;
 // Letters of the Latin-1 Supplement and Latin Extended-A blocks that do not decompose into a
 // base letter and marks.
 const LETTERS: Readonly<Record<string, string>> = {
-  Æ: 'AE', æ: 'ae', Œ: 'OE', œ: 'oe', Ø: 'O', ø: 'o', ß: 'ss', Ł: 'L', ł: 'l', Đ: 'D', đ: 'd',
-  Ð: 'D', ð: 'd', Þ: 'TH', þ: 'th', Ħ: 'H', ħ: 'h', ı: 'i', Ĳ: 'IJ', ĳ: 'ij', ĸ: 'k', Ŀ: 'L',
-  ŀ: 'l', ŉ: 'n', Ŋ: 'N', ŋ: 'n', Ŧ: 'T', ŧ: 't', ſ: 's', ª: 'a', º: 'o',
+  Æ: 'AE',
+  æ: 'ae',
+  Œ: 'OE',
+  œ: 'oe',
+  Ø: 'O',
+  ø: 'o',
+  ß: 'ss',
+  Ł: 'L',
+  ł: 'l',
+  Đ: 'D',
+  đ: 'd',
+  Ð: 'D',
+  ð: 'd',
+  Þ: 'TH',
+  þ: 'th',
+  Ħ: 'H',
+  ħ: 'h',
+  ı: 'i',
+  Ĳ: 'IJ',
+  ĳ: 'ij',
+  ĸ: 'k',
+  Ŀ: 'L',
+  ŀ: 'l',
+  ŉ: 'n',
+  Ŋ: 'N',
+  ŋ: 'n',
+  Ŧ: 'T',
+  ŧ: 't',
+  ſ: 's',
+  ª: 'a',
+  º: 'o',
 };
 const COMBINING = /[\u0300-\u036f\ufe20-\ufe2f\u20d0-\u20ff]/g;
 const LATIN_BLOCKS = /[\u00aa\u00ba\u00c0-\u017f]/g;
@@ -21,14 +49,15 @@ const LATIN_BLOCKS = /[\u00aa\u00ba\u00c0-\u017f]/g;
  * basic Latin letter or letters (œ gives oe, ß gives ss), and combining marks are removed.
  */
 export function foldLatin(text: string): string {
-  return text
-    .replace(LATIN_BLOCKS, (c) => LETTERS[c] ?? c.normalize('NFD'))
-    .replace(COMBINING, '');
+  return text.replace(LATIN_BLOCKS, (c) => LETTERS[c] ?? c.normalize('NFD')).replace(COMBINING, '');
 }
 
 /** The instruments page's fold: canonical decomposition, marks U+0300-U+036F dropped, lower case. */
 export function foldCanonical(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function charCount(text: string): number {
@@ -53,11 +82,7 @@ export function searchCatalogue(rows: readonly InstrumentRecord[], criteria: str
  * The rows to show: the first page of the result when nothing is shown yet or on a reset,
  * otherwise the rows shown plus the next page of the result (nothing more once it is exhausted).
  */
-export function nextPage(
-  shown: readonly InstrumentRecord[],
-  result: readonly InstrumentRecord[],
-  reset: boolean,
-): InstrumentRecord[] {
+export function nextPage(shown: readonly InstrumentRecord[], result: readonly InstrumentRecord[], reset: boolean): InstrumentRecord[] {
   const n = shown.length;
   if (n === 0 || reset) return result.slice(0, PAGE_SIZE);
   return [...shown, ...result.slice(n, n + PAGE_SIZE)];

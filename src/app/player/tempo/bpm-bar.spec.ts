@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  BPM_HELP_HEADER, BpmMessageDeps, configBpmOutcome, MSG_BPM_NO_HYMN, MSG_BPM_NO_INSTRUMENT, MSG_BPM_PLAYLIST,
-  MSG_BPM_RESTART, showBpmMessage,
+  BPM_HELP_HEADER,
+  BpmMessageDeps,
+  configBpmOutcome,
+  MSG_BPM_NO_HYMN,
+  MSG_BPM_NO_INSTRUMENT,
+  MSG_BPM_PLAYLIST,
+  MSG_BPM_RESTART,
+  showBpmMessage,
 } from './bpm-bar';
 
 describe('configBpmOutcome', () => {
@@ -11,7 +17,11 @@ describe('configBpmOutcome', () => {
     ['instrument and hymn, idle', {}, { message: null, showValue: true, blinkNumberField: false }],
     ['instrument and hymn, playing', { isPlaying: true }, { message: MSG_BPM_RESTART, showValue: true, blinkNumberField: false }],
     ['instrument, no hymn', { hymnNumber: '' }, { message: MSG_BPM_NO_HYMN, showValue: false, blinkNumberField: true }],
-    ['instrument, choir mode clears the number', { hymnNumber: undefined }, { message: MSG_BPM_NO_HYMN, showValue: false, blinkNumberField: true }],
+    [
+      'instrument, choir mode clears the number',
+      { hymnNumber: undefined },
+      { message: MSG_BPM_NO_HYMN, showValue: false, blinkNumberField: true },
+    ],
     ['default instrument', { instrument: 'default' }, { message: MSG_BPM_NO_INSTRUMENT, showValue: false, blinkNumberField: false }],
   ])('%s', (_, change, outcome) => {
     expect(configBpmOutcome({ ...idle, ...change })).toEqual(outcome);
@@ -22,7 +32,9 @@ describe('showBpmMessage', () => {
   function deps(stored: Record<string, unknown>) {
     const d = {
       get: vi.fn(async (k: string) => stored[k] ?? null),
-      set: vi.fn(async (k: string, v: unknown) => { stored[k] = v; }),
+      set: vi.fn(async (k: string, v: unknown) => {
+        stored[k] = v;
+      }),
       toast: vi.fn(),
       alert: vi.fn(),
     } satisfies BpmMessageDeps;

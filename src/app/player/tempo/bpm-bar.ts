@@ -4,8 +4,7 @@ import { isNumberSet } from './piece';
 export const BPM_DEBOUNCE_MS = 1500;
 export const BPM_FIRST_MESSAGE_KEY = 'bpmFirstMessage';
 
-export const MSG_BPM_PLAYLIST =
-  'O Metrônomo está disponível para hinos individualmente. Pare a playlist e escolha um hino.';
+export const MSG_BPM_PLAYLIST = 'O Metrônomo está disponível para hinos individualmente. Pare a playlist e escolha um hino.';
 export const MSG_BPM_RESTART = 'Reinicie o hino para tocar nesta velocidade';
 export const MSG_BPM_NO_HYMN = 'Digite um hino para definir o BPM';
 export const MSG_BPM_NO_INSTRUMENT = 'Selecione um instrumento para alterar o Metrônomo';
@@ -57,11 +56,7 @@ export interface BpmMessageDeps {
  * Shows a BPM bar message as a toast, except the first time on this
  * installation, when the tempo help is shown in its place.
  */
-export async function showBpmMessage(
-  state: { bpmFirstMessage: boolean },
-  deps: BpmMessageDeps,
-  message: string,
-): Promise<void> {
+export async function showBpmMessage(state: { bpmFirstMessage: boolean }, deps: BpmMessageDeps, message: string): Promise<void> {
   if (state.bpmFirstMessage) {
     deps.toast(message);
     return;

@@ -16,15 +16,49 @@ describe('piece numbers', () => {
   });
 
   it.each([
-    ['0'], [0], ['481'], [481], ['abc'], ['12a'], ['a12'], ['1 2'], ['12.5'], [12.5], ['-3'], [-3], ['1e2'], ['0x10'],
-    ['+12'], ['../12'], ['12/../../x'], ['12?x=1'], ['１２'], [''], ['   '], [null], [undefined], [NaN], [Infinity],
-    [[12]], [{}], [true], ['9'.repeat(5000)], ['12' + ' '.repeat(3) + 'Santo, santo, santo'.repeat(200)],
+    ['0'],
+    [0],
+    ['481'],
+    [481],
+    ['abc'],
+    ['12a'],
+    ['a12'],
+    ['1 2'],
+    ['12.5'],
+    [12.5],
+    ['-3'],
+    [-3],
+    ['1e2'],
+    ['0x10'],
+    ['+12'],
+    ['../12'],
+    ['12/../../x'],
+    ['12?x=1'],
+    ['１２'],
+    [''],
+    ['   '],
+    [null],
+    [undefined],
+    [NaN],
+    [Infinity],
+    [[12]],
+    [{}],
+    [true],
+    ['9'.repeat(5000)],
+    ['12' + ' '.repeat(3) + 'Santo, santo, santo'.repeat(200)],
   ])('hymn %j is no piece', (value) => {
     expect(pieceOf(false, value)).toBeNull();
   });
 
   it.each([
-    [1, true], [6, true], ['6', true], [7, false], ['7', false], [0, false], ['coro1', false], [12, false],
+    [1, true],
+    [6, true],
+    ['6', true],
+    [7, false],
+    ['7', false],
+    [0, false],
+    ['coro1', false],
+    [12, false],
   ])('choir %j in range: %s', (value, ok) => {
     expect(pieceOf(true, value) !== null).toBe(ok);
   });
@@ -48,7 +82,13 @@ describe('enginePath', () => {
 
 describe('setupFilePath', () => {
   const base: FilePathState = {
-    isAndroid: true, multipleVoices: false, voices: 'tenor', isChoir: false, hymnNumber: 12, choirNumber: 1, hymn: null,
+    isAndroid: true,
+    multipleVoices: false,
+    voices: 'tenor',
+    isChoir: false,
+    hymnNumber: 12,
+    choirNumber: 1,
+    hymn: null,
   };
 
   it.each<[string, Partial<FilePathState>, string | null]>([
@@ -58,7 +98,11 @@ describe('setupFilePath', () => {
     ['Android, all voices', { multipleVoices: true, voices: ['soprano', 'bass'] }, '/android_asset/www/assets/sound/quartet/12.mid'],
     ['iOS, choir piece 3', { isAndroid: false, isChoir: true, choirNumber: 3 }, 'assets/sound/quartet/coro3.mid'],
     ['iOS ignores a single voice', { isAndroid: false }, 'assets/sound/quartet/12.mid'],
-    ['a playlist entry wins over the choir toggle', { isChoir: true, choirNumber: 3, hymn: { number: 45 } }, '/android_asset/www/assets/sound/tenor/45.mid'],
+    [
+      'a playlist entry wins over the choir toggle',
+      { isChoir: true, choirNumber: 3, hymn: { number: 45 } },
+      '/android_asset/www/assets/sound/tenor/45.mid',
+    ],
     ['Android, unknown voice folder', { voices: '../x' }, null],
     ['Android, two voices in single-voice mode', { voices: ['soprano', 'bass'] }, null],
     ['hymn "0"', { hymnNumber: '0' }, null],

@@ -48,8 +48,17 @@ describe('tempo and voice operations over the app state', () => {
     gv.hymnNumber = 12;
     gv.playlistPlaying = true;
     gv.hymn = {
-      id: 1, title: 't', number: 378, total_time: '01:00', intro_time: 4, min_metronome: 60, max_metronome: 72,
-      note_metronome: 1, compass: '3/4', played: false, clicked: false,
+      id: 1,
+      title: 't',
+      number: 378,
+      total_time: '01:00',
+      intro_time: 4,
+      min_metronome: 60,
+      max_metronome: 72,
+      note_metronome: 1,
+      compass: '3/4',
+      played: false,
+      clicked: false,
     };
     ops.setupBpm(gv);
     expect(gv.player!.BPM).toBe(72);

@@ -3,7 +3,11 @@ import { calculateExtraIntroTime, calculateWaveSpeed, setupBpm, TempoSource, tem
 import { formatSeconds } from './format';
 
 const hymn = (number: unknown, noteCode: unknown, compass: unknown = '4/4', max: unknown = 66, min: unknown = 56): TempoSource => ({
-  max, min, noteCode, compass, number,
+  max,
+  min,
+  noteCode,
+  compass,
+  number,
 });
 
 describe('setupBpm', () => {
@@ -94,14 +98,24 @@ describe('calculateWaveSpeed', () => {
 
 describe('tempoSource', () => {
   const globals = {
-    hymnMaxMetronome: 66, hymnMinMetronome: 56, hymnNoteMetronome: 1, hymnCompass: 'C|',
-    hymnNumber: 12, choirNumber: 3, isChoir: false, playlistPlaying: false,
+    hymnMaxMetronome: 66,
+    hymnMinMetronome: 56,
+    hymnNoteMetronome: 1,
+    hymnCompass: 'C|',
+    hymnNumber: 12,
+    choirNumber: 3,
+    isChoir: false,
+    playlistPlaying: false,
     hymn: { number: 459, max_metronome: 80, min_metronome: 70, note_metronome: 2, compass: '2/2' },
   };
 
   it('takes the playlist entry while a playlist plays, else the globals', () => {
     expect(tempoSource({ ...globals, playlistPlaying: true })).toEqual({
-      max: 80, min: 70, noteCode: 2, compass: '2/2', number: 459,
+      max: 80,
+      min: 70,
+      noteCode: 2,
+      compass: '2/2',
+      number: 459,
     });
     expect(tempoSource(globals)).toEqual({ max: 66, min: 56, noteCode: 1, compass: 'C|', number: 12 });
     expect(tempoSource({ ...globals, isChoir: true }).number).toBe(3);

@@ -51,12 +51,7 @@ function numberText(value: unknown): string {
  * Adjusts a tempo (twice the chosen base) by the hymn's note value and the
  * hymns whose printed marks need a correction.
  */
-export function calculateBpmDivisorByNoteMetronome(
-  bpm: number,
-  noteCode: unknown,
-  compass: unknown,
-  number: unknown,
-): number {
+export function calculateBpmDivisorByNoteMetronome(bpm: number, noteCode: unknown, compass: unknown, number: unknown): number {
   const hymn = numberText(number);
   switch (wholeNumber(noteCode)) {
     case 1: {

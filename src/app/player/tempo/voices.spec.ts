@@ -26,9 +26,21 @@ describe('voicesSelecteds', () => {
 describe('outputChannelMap', () => {
   it('sends each voice of a file to its output channel', () => {
     expect([...outputChannelMap(12)].sort((a, b) => a[0] - b[0])).toEqual([
-      [4, 0], [5, 1], [6, 2], [7, 3], [10, 0], [11, 1], [12, 2], [13, 3],
+      [4, 0],
+      [5, 1],
+      [6, 2],
+      [7, 3],
+      [10, 0],
+      [11, 1],
+      [12, 2],
+      [13, 3],
     ]);
-    expect([...outputChannelMap(378)].sort((a, b) => a[0] - b[0])).toEqual([[1, 1], [2, 2], [10, 3], [14, 0]]);
+    expect([...outputChannelMap(378)].sort((a, b) => a[0] - b[0])).toEqual([
+      [1, 1],
+      [2, 2],
+      [10, 3],
+      [14, 0],
+    ]);
   });
 
   it('covers exactly the channels that all four voices select', () => {

@@ -133,9 +133,22 @@ export class FakeWave implements Wave {
 /** The start page's addressed elements, in their first state. */
 export function screenFixture(doc: Document = document): void {
   const hiddenAtFirst: string[] = [
-    ID.waveContainer, ID.divLogo, ID.gridConductor, ID.spinnerLoadingInstrument, ID.bpmBar, ID.currentPos,
-    ID.divOrchestra, ID.btnSaveCombinationEnabled, ID.spinnerLoadingInstruments, ID.spinnerLoadingVolume,
-    ID.fabScrollTop, ID.footerBar, ID.labelSelectNumber, ID.colBtnStopSong, 'home-flag-br', 'home-flag-es',
+    ID.waveContainer,
+    ID.divLogo,
+    ID.gridConductor,
+    ID.spinnerLoadingInstrument,
+    ID.bpmBar,
+    ID.currentPos,
+    ID.divOrchestra,
+    ID.btnSaveCombinationEnabled,
+    ID.spinnerLoadingInstruments,
+    ID.spinnerLoadingVolume,
+    ID.fabScrollTop,
+    ID.footerBar,
+    ID.labelSelectNumber,
+    ID.colBtnStopSong,
+    'home-flag-br',
+    'home-flag-es',
   ];
   const ids = [...Object.values(ID), 'home-flag-br', 'home-flag-en', 'home-flag-es', 'spinner-loading-instrument-pl'];
   doc.body.innerHTML = [...new Set(ids)]
