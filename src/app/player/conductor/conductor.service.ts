@@ -11,7 +11,7 @@ import { currentPiece, enginePath } from '../tempo/paths';
 import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
 import { outputChannelMap } from '../tempo/voices';
 import { Debounce } from '../util/debounce';
-import { MIDI_ENGINE, type PlayerNoteEvent } from './engine';
+import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
 import { WAVE_FACTORY, type Wave } from './wave';
 
 export const LOOKUP_DEBOUNCE_MS = 750;

@@ -9,7 +9,7 @@ import { ConductorService } from '../conductor/conductor.service';
 import { HIDDEN, ID, Screen, SHOWN } from '../home/screen';
 import { InstrumentPage } from '../instrument/instrument.page';
 import { ALL_VOICES_TITLE, DEFAULT_FILE_NAME, InstrumentChoice, isChoice, VOICE_TITLES } from './choice';
-import { INSTRUMENT_ENGINE } from './engine';
+import { INSTRUMENT_ENGINE } from './instrument-engine';
 import { SOUNDFONT_COLLECTION } from './instrument-storage';
 
 export const PIANO = 'acoustic_grand_piano';

@@ -12,7 +12,7 @@ import { buildDatabaseBytes, FakePlatform } from '../../../platform/testing';
 import { ID } from '../../home/screen';
 import { providePlayerOperations } from '../../providers';
 import { ConductorService } from '../conductor.service';
-import { MIDI_ENGINE, type ConductorEngine, type ConductorSequencer, type PlayerNoteEvent } from '../engine';
+import { MIDI_ENGINE, type ConductorEngine, type ConductorSequencer, type PlayerNoteEvent } from '../conductor-engine';
 import { WAVE_FACTORY, type Wave, type WaveOptions } from '../wave';
 
 interface Load {
