@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type SqlRow } from '../../platform';
 import { HomeService } from '../home/home.service';
-import { ID, Screen } from '../home/screen';
+import { ID, Screen } from '../screen';
 import { currentPiece, enginePath } from '../tempo/paths';
 import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
 import { outputChannelMap } from '../tempo/voices';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../../platform';
 import { isShown, setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
 import { HomePage } from './home.page';
-import { ID } from './screen';
+import { ID } from '../screen';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {

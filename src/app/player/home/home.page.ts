@@ -50,7 +50,7 @@ import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
 import { Debounce } from '../util/debounce';
 import { ChoirOption, HomeService } from './home.service';
 import { LyricService, type ScrollEventLike } from './lyric.service';
-import { HIDDEN, ID, Screen, SHOWN } from './screen';
+import { HIDDEN, ID, Screen, SHOWN } from '../screen';
 
 export const MSG_LOADING_THEME = 'Carregando Tema :)';
 export const MSG_ENTER_TO_OPEN = "Aperte 'enter' para abrir";

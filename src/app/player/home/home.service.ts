@@ -6,7 +6,7 @@ import type { UtilService } from '../../core/util.service';
 import type { SqlRow, SqliteDatabase } from '../../platform';
 import { calculateWaveSpeed } from '../tempo/tempo';
 import { CHOIR_COUNT } from '../tempo/piece';
-import { Display, HIDDEN, ID, Screen, SHOWN } from './screen';
+import { Display, HIDDEN, ID, Screen, SHOWN } from '../screen';
 
 /** One option of the choir select. */
 export interface ChoirOption {

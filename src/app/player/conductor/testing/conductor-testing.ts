@@ -9,7 +9,7 @@ import { blankRoutes, createCoreFakes, provideCoreFakes, type CoreFakes } from '
 import { UtilService } from '../../../core/util.service';
 import type { PlatformName } from '../../../platform';
 import { buildDatabaseBytes, FakePlatform } from '../../../platform/testing';
-import { ID } from '../../home/screen';
+import { ID } from '../../screen';
 import { providePlayerOperations } from '../../providers';
 import { ConductorService } from '../conductor.service';
 import { MIDI_ENGINE, type ConductorEngine, type ConductorSequencer, type PlayerNoteEvent } from '../conductor-engine';
