@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVars } from '../../core/global-vars';
 import { createCoreFakes, CoreFakes, blankRoutes, provideCoreFakes } from '../../core/testing/core-testing';
-import { sortPickable } from '../instruments/pickable';
+import { sortPickable } from './pickable';
 import { providePlayerOperations } from '../providers';
 import { InstrumentPage } from './instrument.page';
 

@@ -23,11 +23,11 @@ import { addIcons } from 'ionicons';
 import { close, list, musicalNotes } from 'ionicons/icons';
 import { GlobalVars } from '../../core/global-vars';
 import { UtilService } from '../../core/util.service';
-import { families, familyName } from '../instruments/catalogue';
-import { ALL_VOICES_TITLE, defaultChoice, InstrumentChoice } from '../instruments/choice';
-import { InstrumentRecord } from '../instruments/instrument-record';
-import { nextPage, searchPicker } from '../instruments/search';
-import { ScrollEventLike, SearchStep } from '../instruments/search-step';
+import { families, familyName } from './catalogue';
+import { ALL_VOICES_TITLE, defaultChoice, InstrumentChoice } from './choice';
+import { InstrumentRecord } from './instrument-record';
+import { nextPage, searchPicker } from './search';
+import { ScrollEventLike, SearchStep } from './search-step';
 
 /** The instrument picker, opened as a dialog; it hands back the chosen row, the default choice or an empty record. */
 @Component({
