@@ -1,4 +1,5 @@
-// Checks the app's layer rules and that no folder under src/app imports another in a circle.
+// Checks the app's layer rules, that no folder under src/app imports another in a circle, and
+// that SQL runs only in core/ (and the platform's database adapter).
 // Usage: node tools/check-layers.mjs [src dir]; exits 1 and lists each broken rule.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -164,13 +165,34 @@ function resolveImport(fromFile, spec) {
   return null;
 }
 
+const SQL_CALL = /\.\s*(executeSql|sqlBatch|transaction)\s*\(/;
+
+/** Files outside core/ and platform/ that run SQL themselves (test code may). */
+export function sqlOutsideCore(texts) {
+  const found = [];
+  for (const [path, text] of texts) {
+    const layer = layerOf(path);
+    if (layer === 'core' || layer === 'platform' || isTestCode(path)) continue;
+    if (SQL_CALL.test(text)) found.push(`${path}: runs SQL outside core/ (use a named query of core/)`);
+  }
+  return found;
+}
+
+/** The texts of the .ts files under srcDir, by path relative to it with '/'. */
+export function readTexts(srcDir) {
+  const texts = new Map();
+  for (const file of sourceFiles(srcDir)) texts.set(relative(srcDir, file).split(sep).join('/'), readFileSync(file, 'utf8'));
+  return texts;
+}
+
 /** The import graph of the .ts files under srcDir, paths relative to it with '/'. */
-export function readGraph(srcDir) {
+export function readGraph(srcDir, texts = readTexts(srcDir)) {
   const rel = (file) => relative(srcDir, file).split(sep).join('/');
   const files = new Map();
-  for (const file of sourceFiles(srcDir)) {
+  for (const [path, text] of texts) {
+    const file = join(srcDir, path);
     const imports = [];
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+    for (const spec of importsOf(text)) {
       if (!spec.startsWith('.')) {
         imports.push(PACKAGE + spec);
         continue;
@@ -184,8 +206,9 @@ export function readGraph(srcDir) {
 }
 
 export function checkLayers(srcDir) {
-  const graph = readGraph(srcDir);
-  return [...layerViolations(graph), ...folderCycles(graph)];
+  const texts = readTexts(srcDir);
+  const graph = readGraph(srcDir, texts);
+  return [...layerViolations(graph), ...folderCycles(graph), ...sqlOutsideCore(texts)];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -25,12 +25,13 @@ const clean = {
     "import { environment } from '../../environments/environment';\nimport { SQLITE } from '../platform/sqlite';\n",
   'app/core/operations.ts': "import type { UtilService } from './util.service';\n",
   'app/core/testing/core-testing.ts': "import { UtilService } from '../util.service';\n",
+  'app/core/hymn-queries.ts': "export const q = (db) => db.executeSql('SELECT 1');\n",
   'app/player/screen.ts': 'export const ID = {};\n',
   'app/player/providers.ts': "import { a } from './home/home.page';\n",
   'app/player/home/home.page.ts':
     "import { ID } from '../screen';\nimport { c } from '../conductor/conductor.service';\nimport { u } from '../../core/util.service';\nimport { p } from '../../engine/player';\n",
   'app/player/conductor/conductor.service.ts': "import { ID } from '../screen';\nimport { setupBpm } from '../tempo/tempo';\n",
-  'app/player/conductor/testing/conductor-testing.ts': "import { p } from '../../providers';\n",
+  'app/player/conductor/testing/conductor-testing.ts': "import { p } from '../../providers';\nawait db.executeSql('INSERT');\n",
   'app/player/tempo/tempo.ts': 'export function setupBpm() {}\n',
   'app/content/lyric/lyric.page.ts': "import { u } from '../../core/util.service';\n",
   'environments/environment.ts': 'export const environment = {};\n',
@@ -73,6 +74,12 @@ test('each broken rule is reported', async (t) => {
       /app\/player\/: import circle between app\/player\/conductor\/, app\/player\/screen\.ts/,
     ],
     ['platform imports the engine', 'app/platform/sqlite.ts', "import { gm } from '../engine/gm';", /platform\/ imports engine\//],
+    [
+      'a player service runs SQL',
+      'app/player/tempo/tempo.ts',
+      "export const q = (db) => db.executeSql('SELECT 1');",
+      /app\/player\/tempo\/tempo\.ts: runs SQL outside core\//,
+    ],
   ];
   for (const [name, file, line, expected] of cases) {
     await t.test(name, () => {

@@ -2,6 +2,7 @@ import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars, type SequencerHandle } from '../../core/global-vars';
 import { titleColumn } from '../../core/hymn-columns';
+import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type SqlRow } from '../../platform';
@@ -423,10 +424,9 @@ export class ConductorService {
       return;
     }
     this.lookupsRunning++;
-    db.executeSql('SELECT * FROM hymns WHERE _number = ? AND _type = ?', [piece.number, piece.choir ? 2 : 1])
+    selectHymnRow(db, piece.choir ? CHOIR_TYPE : HYMN_TYPE, piece.number)
       .then(
-        (result) => {
-          const row = result.rows[0];
+        (row) => {
           if (!row) {
             missing?.();
             return;

@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
+import { selectChoirTitles } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import type { UtilService } from '../../core/util.service';
 import type { SqlRow, SqliteDatabase } from '../../platform';
@@ -43,9 +44,8 @@ export class HomeService {
   /** Reads the six choir pieces' titles from the hymn database. */
   async loadChoirs(db: SqliteDatabase): Promise<void> {
     try {
-      const result = await db.executeSql('SELECT _number, _title, _title_en, _title_es FROM hymns WHERE _type = ? ORDER BY _number', [2]);
       const titles = new Map<number, ChoirTitles>();
-      for (const row of result.rows) {
+      for (const row of await selectChoirTitles(db)) {
         titles.set(Number(row['_number']), { br: text(row['_title']), en: text(row['_title_en']), es: text(row['_title_es']) });
       }
       this.choirTitles = titles;
