@@ -51,82 +51,8 @@ import { ScrollEventLike, SearchStep } from './search-step';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  styles: [
-    `
-      .picker-title {
-        white-space: normal;
-      }
-      .instrument-avatar {
-        background: #ffffff;
-      }
-      .instrument-avatar img {
-        object-fit: contain;
-        padding: 4px;
-      }
-    `,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button id="picker-close" (click)="closeModal()" aria-label="Fechar">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title id="picker-title" class="picker-title">{{ modalTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-label
-            ><span id="picker-catalogue-size">{{ globalVars.instruments.length }}</span></ion-label
-          >
-          <ion-button id="picker-open-list" (click)="openInstrumentsList()" aria-label="Ver instrumentos">
-            <ion-icon slot="icon-only" name="list"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
-        <ion-label class="ion-padding-start"
-          ><span id="picker-totals">{{ totals }}</span></ion-label
-        >
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-grid>
-        <ion-row class="ion-align-items-center">
-          <ion-col id="col-select-default" size="4" [style.display]="defaultShown ? '' : 'none'">
-            <ion-button id="btn-select-default" size="small" fill="outline" (click)="selectInstrument()">
-              <ion-icon slot="start" name="musical-notes"></ion-icon>
-              Padrão
-            </ion-button>
-          </ion-col>
-          <ion-col>
-            <ion-searchbar
-              id="picker-search"
-              placeholder="Nome"
-              [debounce]="500"
-              [value]="searchCriteriaOpenned"
-              (ionInput)="searchChanged($event)"
-            ></ion-searchbar>
-          </ion-col>
-        </ion-row>
-      </ion-grid>
-      <ion-list id="picker-list">
-        @for (row of openned; track trackInstruments($index, row)) {
-          <ion-item class="instrument-row" button detail="false" (click)="selectInstrument(row)">
-            <ion-avatar slot="start" class="instrument-avatar">
-              <img [src]="row.icon" alt="" />
-            </ion-avatar>
-            <ion-label>
-              <h2 class="instrument-name">{{ row.name }}</h2>
-              <p class="instrument-family">{{ familyName(row) }}</p>
-            </ion-label>
-          </ion-item>
-        }
-      </ion-list>
-      <ion-infinite-scroll (ionInfinite)="selectOpenned($any($event), false)">
-        <ion-infinite-scroll-content></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: './instrument.page.html',
+  styleUrl: './instrument.page.scss',
 })
 export class InstrumentPage implements OnInit, OnDestroy {
   readonly globalVars = inject(GlobalVars);
