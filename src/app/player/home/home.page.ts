@@ -30,6 +30,13 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type InputCustomEvent,
+  type RangeCustomEvent,
+  type SearchbarCustomEvent,
+  type SegmentCustomEvent,
+  type SelectCustomEvent,
+  type ToggleCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
@@ -341,16 +348,16 @@ export class HomePage implements OnDestroy {
   // ---------------------------------------------------------------- hymn list
 
   /** Asks for the next page of the list (the first on reset), in the list's language. */
-  selectHymns(event: ScrollEventLike | Event | null, reset: boolean): void {
+  selectHymns(event: InfiniteScrollCustomEvent | ScrollEventLike | null, reset: boolean): void {
     if (this.list.length > FAB_ROWS) this.screen.show(ID.fabScrollTop);
-    this.lyricService.selectHymns(this, event as ScrollEventLike | null, reset, titleColumn(this.globalVars.language));
+    this.lyricService.selectHymns(this, event, reset, titleColumn(this.globalVars.language));
     this.later(() => {
       if (this.list.length === 1) this.util.advancedToast(MSG_ENTER_TO_OPEN, 'bottom', 750);
     }, ONE_ROW_HINT_MS);
   }
 
-  searchChanged(event: Event): void {
-    this.searchCriteria = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  searchChanged(event: SearchbarCustomEvent): void {
+    this.searchCriteria = String(event.detail?.value ?? '');
     this.selectHymns(null, true);
   }
 
@@ -432,8 +439,8 @@ export class HomePage implements OnDestroy {
 
   // ---------------------------------------------------------------- tabs
 
-  segmentChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = event.detail?.value;
     if (value !== 'search' && value !== 'conductor' && value !== 'orchestra') return;
     this.segmentTab = value;
     this.changeTab();
@@ -472,8 +479,8 @@ export class HomePage implements OnDestroy {
     return n === undefined || n === null || Number.isNaN(n) ? '' : String(n);
   }
 
-  numberTyped(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  numberTyped(event: InputCustomEvent): void {
+    const text = String(event.detail?.value ?? '');
     this.typedText = text;
     // Anything but a plain whole number is kept as "not a number": it names no piece.
     this.typedValue = text.trim() === '' ? undefined : (wholeNumber(text) ?? NaN);
@@ -486,34 +493,34 @@ export class HomePage implements OnDestroy {
     return gv.multipleVoices ? gv.voices : (gv.voices[0] ?? 'quartet');
   }
 
-  voicesChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  voicesChanged(event: SelectCustomEvent<unknown>): void {
+    const value = event.detail?.value;
     const list = (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string');
     this.globalVars.voices = list;
     this.alertStopToPlayOtherVoice();
   }
 
-  choirToggled(event: Event): void {
-    this.globalVars.isChoir = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+  choirToggled(event: ToggleCustomEvent): void {
+    this.globalVars.isChoir = !!event.detail?.checked;
     this.toggleInputs();
   }
 
-  choirSelected(event: Event): void {
-    const number = numberInRange((event as CustomEvent<{ value?: unknown }>).detail?.value, CHOIR_COUNT);
+  choirSelected(event: SelectCustomEvent<unknown>): void {
+    const number = numberInRange(event.detail?.value, CHOIR_COUNT);
     if (number === null) return;
     this.conductor.choirChosen(number);
   }
 
-  volumeChanged(event: Event): void {
-    this.conductor.setupVolume(Number((event as CustomEvent<{ value?: unknown }>).detail?.value));
+  volumeChanged(event: RangeCustomEvent): void {
+    this.conductor.setupVolume(Number(event.detail?.value));
   }
 
-  positionChanged(event: Event): void {
-    this.sliderPositionChange(Number((event as CustomEvent<{ value?: unknown }>).detail?.value));
+  positionChanged(event: RangeCustomEvent): void {
+    this.sliderPositionChange(Number(event.detail?.value));
   }
 
-  bpmChanged(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+  bpmChanged(event: RangeCustomEvent): void {
+    const value = Number(event.detail?.value);
     if (Number.isFinite(value)) this.bpm = value;
     this.configBpm();
   }
@@ -603,7 +610,7 @@ export class HomePage implements OnDestroy {
     this.util.basicToast(MSG_LATER);
   }
 
-  updateVolumeOrchestra(_voice: VoiceLabel, _event?: Event): void {
+  updateVolumeOrchestra(_voice: VoiceLabel, _event?: RangeCustomEvent): void {
     // per-voice volumes come with the orchestra
   }
 
