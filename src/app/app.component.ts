@@ -93,7 +93,7 @@ import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
   `,
 })
 export class AppComponent {
-  readonly globalVars = inject(GlobalVars);
+  protected readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly statusBar = inject(STATUS_BAR);
@@ -133,7 +133,7 @@ export class AppComponent {
   }
 
   /** Menu entries are keyed by their title when redrawn. */
-  trackList(_index: number, entry: MenuEntry): string {
+  protected trackList(_index: number, entry: MenuEntry): string {
     return entry.title;
   }
 

@@ -126,13 +126,13 @@ interface OrchestraVoice {
   ],
 })
 export class HomePage implements OnDestroy {
-  readonly globalVars = inject(GlobalVars);
+  protected readonly globalVars = inject(GlobalVars);
   readonly util = inject(UtilService);
   readonly generic = inject(GenericService);
   readonly homeService = inject(HomeService);
   readonly lyricService = inject(LyricService);
-  readonly conductor = inject(ConductorService);
-  readonly instruments = inject(InstrumentLoaderService);
+  protected readonly conductor = inject(ConductorService);
+  protected readonly instruments = inject(InstrumentLoaderService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly doc = inject(DOCUMENT);
@@ -144,7 +144,7 @@ export class HomePage implements OnDestroy {
   list: SearchResultRecord[] = [];
   searchCriteria = '';
   scrollTimeout?: ReturnType<typeof setTimeout>;
-  choirList: ChoirOption[] = [];
+  protected choirList: ChoirOption[] = [];
   firstTimeEntered = true;
   /** The instrument of all voices before its last change. */
   get previousInstrument(): string | undefined {
@@ -158,7 +158,7 @@ export class HomePage implements OnDestroy {
   /** Pending handling of the BPM slider. */
   readonly bpmTimer = new Debounce(BPM_DEBOUNCE_MS);
 
-  readonly orchestraVoices: readonly OrchestraVoice[] = [
+  protected readonly orchestraVoices: readonly OrchestraVoice[] = [
     { id: 'soprano', name: 'Soprano', label: 'Soprano', note: 'Primeira voz', index: 0, field: 'volumeSoprano' },
     { id: 'contralto', name: 'Contralto', label: 'Contralto', note: 'Segunda voz', index: 1, field: 'volumeContralto' },
     { id: 'tenor', name: 'Tenor', label: 'Tenor', note: 'Terceira voz', index: 2, field: 'volumeTenor' },
@@ -366,7 +366,7 @@ export class HomePage implements OnDestroy {
   }
 
   /** Opens the lyric page of a list row, or of the current piece. */
-  openLyricDetail(row?: SearchResultRecord): void {
+  protected openLyricDetail(row?: SearchResultRecord): void {
     const gv = this.globalVars;
     let number: number;
     let type: number;
@@ -380,24 +380,24 @@ export class HomePage implements OnDestroy {
     this.generic.getHymn(number, type, (hymn) => this.util.navigateToPage('lyric-detail', { hymn }));
   }
 
-  openCypher(): void {
+  protected openCypher(): void {
     this.util.navigateToPage('cypher');
   }
 
-  openAdvancedSearch(): void {
+  protected openAdvancedSearch(): void {
     this.util.navigateToPage('lyric');
   }
 
-  openTune(): void {
+  protected openTune(): void {
     this.util.navigateToPage('playlist-hymns?tune=true');
   }
 
-  scrollTop(): void {
+  protected scrollTop(): void {
     this.content?.scrollToTop(300).catch(() => undefined);
     this.screen.hide(ID.fabScrollTop);
   }
 
-  trackHymnsList(_index: number, row: { number: number }): number {
+  protected trackHymnsList(_index: number, row: { number: number }): number {
     return row.number;
   }
 
@@ -488,34 +488,34 @@ export class HomePage implements OnDestroy {
     this.startSetupHymn();
   }
 
-  get voicesValue(): string | string[] {
+  protected get voicesValue(): string | string[] {
     const gv = this.globalVars;
     return gv.multipleVoices ? gv.voices : (gv.voices[0] ?? 'quartet');
   }
 
-  voicesChanged(event: SelectCustomEvent<unknown>): void {
+  protected voicesChanged(event: SelectCustomEvent<unknown>): void {
     const value = event.detail?.value;
     const list = (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string');
     this.globalVars.voices = list;
     this.alertStopToPlayOtherVoice();
   }
 
-  choirToggled(event: ToggleCustomEvent): void {
+  protected choirToggled(event: ToggleCustomEvent): void {
     this.globalVars.isChoir = !!event.detail?.checked;
     this.toggleInputs();
   }
 
-  choirSelected(event: SelectCustomEvent<unknown>): void {
+  protected choirSelected(event: SelectCustomEvent<unknown>): void {
     const number = numberInRange(event.detail?.value, CHOIR_COUNT);
     if (number === null) return;
     this.conductor.choirChosen(number);
   }
 
-  volumeChanged(event: RangeCustomEvent): void {
+  protected volumeChanged(event: RangeCustomEvent): void {
     this.conductor.setupVolume(Number(event.detail?.value));
   }
 
-  positionChanged(event: RangeCustomEvent): void {
+  protected positionChanged(event: RangeCustomEvent): void {
     this.sliderPositionChange(Number(event.detail?.value));
   }
 
@@ -593,7 +593,7 @@ export class HomePage implements OnDestroy {
 
   // ---------------------------------------------------------------- orchestra (instruments come with their own work)
 
-  orchestraVolume(field: OrchestraVoice['field']): number {
+  protected orchestraVolume(field: OrchestraVoice['field']): number {
     return this[field];
   }
 
@@ -602,7 +602,7 @@ export class HomePage implements OnDestroy {
     void this.instruments.openModalInstruments(voice);
   }
 
-  openCombinations(): void {
+  protected openCombinations(): void {
     this.util.basicToast(MSG_LATER);
   }
 
@@ -610,11 +610,11 @@ export class HomePage implements OnDestroy {
     this.util.basicToast(MSG_LATER);
   }
 
-  updateVolumeOrchestra(_voice: VoiceLabel, _event?: RangeCustomEvent): void {
+  protected updateVolumeOrchestra(_voice: VoiceLabel, _event?: RangeCustomEvent): void {
     // per-voice volumes come with the orchestra
   }
 
-  infoSuggestionsVolume(): void {
+  protected infoSuggestionsVolume(): void {
     this.util.basicToast(MSG_LATER);
   }
 }

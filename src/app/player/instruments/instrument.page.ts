@@ -17,6 +17,7 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
+  type SearchbarCustomEvent,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -55,14 +56,14 @@ import { ScrollEventLike, SearchStep } from './search-step';
   styleUrl: './instrument.page.scss',
 })
 export class InstrumentPage implements OnInit, OnDestroy {
-  readonly globalVars = inject(GlobalVars);
+  protected readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly modalCtrl = inject(ModalController);
 
   /** The title to show, handed in by the caller. */
   @Input() paramTitle?: string;
 
-  modalTitle = ALL_VOICES_TITLE;
+  protected modalTitle = ALL_VOICES_TITLE;
   /** The family names. */
   get families(): Readonly<Record<number, string>> {
     return families;
@@ -71,9 +72,9 @@ export class InstrumentPage implements OnInit, OnDestroy {
   searchCriteriaOpenned = '';
   private readonly step = new SearchStep();
   /** The label written by updateTotals. */
-  totals = '';
+  protected totals = '';
   /** The " Padrão " button's column; shown only for the all-voices picker. */
-  defaultShown = false;
+  protected defaultShown = false;
 
   constructor() {
     addIcons({ close, list, musicalNotes });
@@ -93,26 +94,26 @@ export class InstrumentPage implements OnInit, OnDestroy {
     this.step.cancel();
   }
 
-  trackInstruments(_index: number, row: InstrumentRecord): number {
+  protected trackInstruments(_index: number, row: InstrumentRecord): number {
     return row.instrument_id;
   }
 
-  familyName(row: InstrumentRecord): string {
+  protected familyName(row: InstrumentRecord): string {
     return familyName(row.family);
   }
 
   /** Dismisses with the row, or with the default choice when there is none. */
-  selectInstrument(row?: InstrumentRecord | null): void {
+  protected selectInstrument(row?: InstrumentRecord | null): void {
     const value: InstrumentChoice = row ?? defaultChoice();
     this.modalCtrl.dismiss(value).catch(() => undefined);
   }
 
   /** Dismisses with the value given, or with an empty record. */
-  closeModal(data?: object | null): void {
+  protected closeModal(data?: object | null): void {
     this.modalCtrl.dismiss(data ?? {}).catch(() => undefined);
   }
 
-  openInstrumentsList(): void {
+  protected openInstrumentsList(): void {
     this.util.navigateToPage('instruments');
     this.closeModal({});
   }
@@ -122,8 +123,8 @@ export class InstrumentPage implements OnInit, OnDestroy {
   }
 
   /** The search field reports its text (already debounced by 500 ms). */
-  searchChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+  searchChanged(event: SearchbarCustomEvent): void {
+    const value = event.detail?.value;
     this.searchCriteriaOpenned = value ?? '';
     this.selectOpenned(null, true);
   }

@@ -19,6 +19,7 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
+  type SearchbarCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -57,7 +58,7 @@ import { ScrollEventLike, SearchStep } from './search-step';
   styleUrl: './instruments.page.scss',
 })
 export class InstrumentsPage implements OnDestroy {
-  readonly globalVars = inject(GlobalVars);
+  private readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -65,7 +66,7 @@ export class InstrumentsPage implements OnDestroy {
   allInstruments: InstrumentRecord[] = [];
   list: InstrumentRecord[] = [];
   total = 0;
-  qtyOpen = 0;
+  protected qtyOpen = 0;
   /** The family names. */
   get families(): Readonly<Record<number, string>> {
     return families;
@@ -88,11 +89,11 @@ export class InstrumentsPage implements OnDestroy {
     this.step.cancel();
   }
 
-  trackInstruments(_index: number, row: InstrumentRecord): number {
+  protected trackInstruments(_index: number, row: InstrumentRecord): number {
     return row.instrument_id;
   }
 
-  familyName(row: InstrumentRecord): string {
+  protected familyName(row: InstrumentRecord): string {
     return familyName(row.family);
   }
 
@@ -103,8 +104,8 @@ export class InstrumentsPage implements OnDestroy {
   }
 
   /** The search field reports its text (already debounced by 500 ms). */
-  searchChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+  searchChanged(event: SearchbarCustomEvent): void {
+    const value = event.detail?.value;
     this.searchCriteria = value ?? '';
     this.filterList(null, true);
   }
@@ -122,7 +123,7 @@ export class InstrumentsPage implements OnDestroy {
     return this.step.searchTimeout;
   }
 
-  back(): void {
+  protected back(): void {
     this.util.back();
   }
 }
