@@ -65,6 +65,8 @@ export class PdfView {
       canvas.style.width = Math.floor(viewport.width) + 'px';
       canvas.style.height = Math.floor(viewport.height) + 'px';
       canvas.className = 'pdf-page';
+      canvas.style.display = 'block';
+      canvas.style.margin = '0 auto 8px';
       await page.render({ canvas, viewport, transform: ratio !== 1 ? [ratio, 0, 0, ratio, 0, 0] : undefined }).promise;
       if (run !== this.drawing) return;
       canvases.push(canvas);

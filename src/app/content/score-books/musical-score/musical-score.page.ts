@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -84,7 +84,7 @@ export class MusicalScorePage implements OnDestroy {
   private readonly transfers = inject(ScoreBookTransfers);
   private readonly network = inject(NETWORK_STATUS);
   private readonly changes = inject(ChangeDetectorRef);
-  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
 
   hymnNumber: number;
   filePdfName: string;
@@ -275,10 +275,15 @@ export class MusicalScorePage implements OnDestroy {
         message: "Você ainda não baixou o '" + book.name + "'. Deseja baixá-lo para poder visualizar?<br><br>Tamanho: " + book.size,
         buttons: [
           { text: 'Não, cancelar', role: 'cancel' },
-          { text: 'Sim, baixar', handler: () => this.acceptDownload(book) },
+          { text: 'Sim, baixar', role: 'confirm' },
         ],
       })
-      .then((alert) => alert.present())
+      .then(async (alert) => {
+        await alert.present();
+        // Once closed, so that the focus going back to the button does not scroll the page again.
+        const { role } = await alert.onDidDismiss();
+        if (role === 'confirm') this.acceptDownload(book);
+      })
       .catch((e) => log('Download question not shown', e));
   }
 
@@ -308,7 +313,7 @@ export class MusicalScorePage implements OnDestroy {
       this.finishTransfer(book);
       return;
     }
-    void this.content?.scrollToTop(0);
+    this.content?.nativeElement.scrollToTop(0).catch(() => undefined);
     setTimeout(() => this.util.basicToast(book.name + ' -  iniciando download...'), 250);
     this.downloading = true;
     this.abandoned = false;
