@@ -7,5 +7,14 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'instrument', loadComponent: () => import('./player/instruments/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
+  {
+    path: 'musical-score',
+    loadComponent: () => import('./content/score-books/musical-score/musical-score.page').then((m) => m.MusicalScorePage),
+  },
+  {
+    path: 'musical-score-detail',
+    loadComponent: () =>
+      import('./content/score-books/musical-score-detail/musical-score-detail.page').then((m) => m.MusicalScoreDetailPage),
+  },
   { path: '**', redirectTo: 'home' },
 ];
