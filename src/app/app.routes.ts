@@ -7,5 +7,8 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'instrument', loadComponent: () => import('./player/instrument/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
+  { path: 'cypher', loadComponent: () => import('./content/cypher/cypher.page').then((m) => m.CypherPage) },
+  { path: 'cypher-tone', loadComponent: () => import('./content/cypher/cypher-tone.page').then((m) => m.CypherTonePage) },
+  { path: 'cypher-setting', loadComponent: () => import('./content/cypher/cypher-setting.page').then((m) => m.CypherSettingPage) },
   { path: '**', redirectTo: 'home' },
 ];

@@ -17,6 +17,8 @@ export interface SheetCell {
 export interface SheetRow {
   kind: 'chord' | 'text' | 'empty';
   cells: SheetCell[];
+  /** The last chord row of a line, which answers a tap as a whole. */
+  last?: boolean;
 }
 
 const NBSP = '\u00a0';
@@ -46,9 +48,8 @@ export function layoutSheet(lines: readonly ChordSheetLineRecord[], charWidth: n
 
   const empty = (): void => void rows.push({ kind: 'empty', cells: [] });
   const flush = (): void => {
-    for (const [c, t] of [...finished, [chordRow, textRow] as [SheetCell[], SheetCell[]]]) {
-      rows.push({ kind: 'chord', cells: c }, { kind: 'text', cells: t });
-    }
+    for (const [c, t] of finished) rows.push({ kind: 'chord', cells: c }, { kind: 'text', cells: t });
+    rows.push({ kind: 'chord', cells: chordRow, last: true }, { kind: 'text', cells: textRow });
     finished = [];
     chordRow = [];
     textRow = [];
