@@ -39,4 +39,8 @@ export function drawChordDiagram(container: HTMLElement, name: string, position:
     })
     .chord({ fingers: fingerMarks(position), barres: position.svgBarres ?? [], title: name, position: position.baseFret })
     .draw();
+  // The renderer fills barre rectangles black whatever the colour; they take the diagram's colour.
+  for (const part of Array.from(container.querySelectorAll('.barre, .barre *'))) {
+    for (const attribute of ['fill', 'stroke']) if (part.getAttribute(attribute) === 'black') part.setAttribute(attribute, settings.color);
+  }
 }
