@@ -121,6 +121,30 @@ test.describe('chord sheet', () => {
     await expect(page.locator('#div-scroll-chords')).toHaveClass(/sticky-header/);
   });
 
+  test('scrolling down slides the footer away and offers the pin buttons; scrolling up brings the footer back', async ({ page }) => {
+    await openApp(page);
+    await openSheet(page, '12');
+    await expect(page.locator('#header-buttons')).toBeHidden();
+    const scrollTo = (top: number) =>
+      page.evaluate(async (y) => {
+        const el = await document.querySelector('app-cypher ion-content')!.getScrollElement();
+        el.scrollTop = y;
+      }, top);
+    const footerTop = () => page.locator('#div-footer').evaluate((e) => e.getBoundingClientRect().top);
+    const shown = await footerTop();
+    await scrollTo(200);
+    await scrollTo(900);
+    await expect.poll(footerTop).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+    await expect(page.locator('#header-buttons')).toBeVisible();
+    await expect(page.locator('#btn-pin-chord')).toBeVisible();
+    await expect(page.locator('#btn-hide-chord')).toBeHidden();
+    await page.locator('#btn-pin-chord').click();
+    await expect(page.locator('#btn-hide-chord')).toBeVisible();
+    await expect(page.locator('#div-scroll-chords')).toHaveClass(/sticky-header/);
+    await scrollTo(400);
+    await expect.poll(footerTop).toBeLessThanOrEqual(shown + 1);
+  });
+
   test('auto-scroll moves the sheet and stops at the end', async ({ page }) => {
     await openApp(page);
     await openSheet(page, '12');

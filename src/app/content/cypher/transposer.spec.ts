@@ -30,6 +30,9 @@ describe('chord-sheet transposer', () => {
     ['  C', 'C', 'Db', '  Db'],
     ['C\nlyric words here\nG', 'C', 'Db', 'Db\nlyric words here\nAb'],
     ['', 'C', 'D', ''],
+    // odd symbols stay as text
+    ['%$# @!', 'C', 'D', '%$# @!'],
+    ['C* (x2) G', 'C', 'D', 'C* (x2) A'],
     // E#, B# and Fb are taken as F, C and E
     ['E# B# Fb', 'C', 'D', 'G  D  F#'],
   ])('%j from %s to %s gives %j', (text, from, to, expected) => expect(transpose(text, from, to)).toBe(expected));
