@@ -9,6 +9,9 @@ type Win = Window & {
   heard?: { channel: number; note: number; velocity: number }[];
 };
 
+/** The page's ion-content, which scrolls an element of its own. */
+type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
+
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
@@ -127,7 +130,7 @@ test.describe('chord sheet', () => {
     await expect(page.locator('#header-buttons')).toBeHidden();
     const scrollTo = (top: number) =>
       page.evaluate(async (y) => {
-        const el = await document.querySelector('app-cypher ion-content')!.getScrollElement();
+        const el = await document.querySelector<ScrollHost>('app-cypher ion-content')!.getScrollElement();
         el.scrollTop = y;
       }, top);
     const footerTop = () => page.locator('#div-footer').evaluate((e) => e.getBoundingClientRect().top);
@@ -150,7 +153,7 @@ test.describe('chord sheet', () => {
     await openSheet(page, '12');
     const scroller = () =>
       page.evaluate(async () => {
-        const el = await document.querySelector('app-cypher ion-content')!.getScrollElement();
+        const el = await document.querySelector<ScrollHost>('app-cypher ion-content')!.getScrollElement();
         return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
       });
     await page.locator('#btn-start-scroll').click();
@@ -161,7 +164,7 @@ test.describe('chord sheet', () => {
     await page.locator('#btn-play-pause-scroll').click();
     await expect(page.locator('#icon-play')).toBeVisible();
     await page.evaluate(async () => {
-      const el = await document.querySelector('app-cypher ion-content')!.getScrollElement();
+      const el = await document.querySelector<ScrollHost>('app-cypher ion-content')!.getScrollElement();
       el.scrollTop = el.scrollHeight - el.clientHeight - 15;
     });
     await page.locator('#btn-play-pause-scroll').click();
@@ -182,7 +185,7 @@ test.describe('chord sheet', () => {
     await expect(page.locator('#row-scroll')).toBeVisible();
     const stopped = (await scroller()).top;
     await page.evaluate(async () => {
-      const el = await document.querySelector('app-cypher ion-content')!.getScrollElement();
+      const el = await document.querySelector<ScrollHost>('app-cypher ion-content')!.getScrollElement();
       el.scrollTop = 0;
     });
     await page.waitForTimeout(300);

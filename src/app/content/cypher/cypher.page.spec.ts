@@ -1,7 +1,8 @@
+import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { GlobalVars } from '../../core/global-vars';
-import { blankRoutes, createCoreFakes, provideCoreFakes, settle } from '../../core/testing/core-testing';
+import { blankRoutes, CoreFakes, createCoreFakes, provideCoreFakes, settle } from '../../core/testing/core-testing';
 import { buildDatabaseBytes } from '../../platform/testing';
 import { CHORD_ENGINE, ChordEngine } from './chord-engine';
 import { CypherPage } from './cypher.page';
@@ -27,7 +28,11 @@ INSERT INTO strophe_lines VALUES
   (6, 'F#', 'coro'), (6, 'B', 'três'), (6, '', '');
 `;
 
-async function open(hymnNumber: number | undefined, engine: ChordEngine = {}) {
+async function open(
+  hymnNumber: number | undefined,
+  engine: ChordEngine = {},
+  before: (gv: GlobalVars, core: CoreFakes) => void = () => {},
+) {
   const core = createCoreFakes();
   core.platform.http.on('GET', 'assets/guitar.json', { body: { chords: guitarFixture() } });
   core.platform.sqlite.seed('fixture.db', await buildDatabaseBytes(DB));
@@ -42,6 +47,7 @@ async function open(hymnNumber: number | undefined, engine: ChordEngine = {}) {
   const gv = TestBed.inject(GlobalVars);
   gv.db = await core.platform.sqlite.open('fixture.db');
   gv.hymnNumber = hymnNumber;
+  before(gv, core);
   const fixture = TestBed.createComponent(CypherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -101,5 +107,47 @@ describe('chord-sheet page', () => {
     const sounding = await open(1, { noteOn: (...args) => heard.push(args) });
     sounding.page.playChord(sounding.page.createNewChordDivElement('C'));
     expect(heard).toEqual([48, 52, 55, 60, 64].map((n) => [0, n, 60, 0]));
+  });
+
+  it('on the pink theme without stored options draws in #222428 with white chords; stored options win', async () => {
+    const pink = await open(1, {}, (gv) => (gv.theme = 'pink'));
+    expect([pink.page.guitarSettings.color, pink.page.chordColorClass]).toEqual(['#222428', 'chord-line-white']);
+    const stored = { style: 'handdrawn', color: '#3880ff', fontSize: 20, drawnSize: '50' };
+    const kept = await open(1, {}, (gv, core) => {
+      gv.theme = 'pink';
+      void core.platform.settings.set('cypherSettings', stored);
+    });
+    expect([kept.page.settings, kept.page.guitarSettings.style, kept.page.guitarSettings.color]).toEqual([stored, 'handdrawn', '#3880ff']);
+  });
+
+  it('keeps the screen awake while shown when keepScreenOn is set', async () => {
+    const { page, core } = await open(1, {}, (gv) => (gv.keepScreenOn = true));
+    expect(core.platform.keepAwake.isKeptAwake).toBe(true);
+    page.ionViewWillLeave();
+    await settle();
+    expect(core.platform.keepAwake.isKeptAwake).toBe(false);
+  });
+
+  it.each([
+    [2, 'success'],
+    [3, 'warning'],
+    [7, 'orange'],
+    [8, 'danger'],
+  ])('speed %i turns the speedometer %s 250 ms after the last change', async (speed, color) => {
+    const { page } = await open(1);
+    vi.useFakeTimers();
+    try {
+      page.speed = 9;
+      page.updateSpeedColor();
+      vi.advanceTimersByTime(200);
+      page.speed = speed;
+      page.updateSpeedColor();
+      vi.advanceTimersByTime(249);
+      expect(page.colorSpeedometer).toBe('warning');
+      vi.advanceTimersByTime(1);
+      expect(page.colorSpeedometer).toBe(color);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

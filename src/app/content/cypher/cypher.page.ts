@@ -411,22 +411,13 @@ export class CypherPage {
 
   protected onScroll(event: ScrollCustomEvent): void {
     const offset = event.detail.scrollTop;
-    if (offset > this.lastY) {
-      this.lastY = offset;
-      if (this.footerHidden) return;
-      if (!this.scrolling) {
-        this.footerHidden = true;
-        this.slideFooter(true);
-      }
-    } else {
-      this.lastY = offset;
-      if (!this.footerHidden) return;
-      if (!this.scrolling) {
-        this.footerHidden = false;
-        this.slideFooter(false);
-      }
-    }
+    const down = offset > this.lastY;
+    this.lastY = offset;
+    // The pin buttons follow the key row on every scroll, also while the footer stays put.
     this.toggleImgChordsByVisibilityInViewport();
+    if (this.scrolling || this.footerHidden === down) return;
+    this.footerHidden = down;
+    this.slideFooter(down);
   }
 
   /** Moves the footer 3 px a frame out of view (down) or back to its place. */
