@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { guitarDb } from './30-guitar-json.mjs';
+import { guitarDb } from './40-guitar-json.mjs';
 
 test('the chord members carry the key names, in the order of keys', () => {
   const source = createRequire(import.meta.url)('@tombatossals/chords-db/lib/guitar.json');
