@@ -7,5 +7,9 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'instrument', loadComponent: () => import('./player/instrument/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
+  { path: 'correlation', loadComponent: () => import('./content/correlation/correlation.page').then((m) => m.CorrelationPage) },
+  { path: 'author', loadComponent: () => import('./content/author/author.page').then((m) => m.AuthorPage) },
+  { path: 'help', loadComponent: () => import('./content/help/help.page').then((m) => m.HelpPage) },
+  { path: 'study', loadComponent: () => import('./content/study/study.page').then((m) => m.StudyPage) },
   { path: '**', redirectTo: 'home' },
 ];
