@@ -61,6 +61,18 @@ describe('author page', () => {
     expect(complete).toHaveBeenCalledTimes(20);
   });
 
+  it('keeps a pending reset when the end-of-list loader fires within 100 ms of a search', async () => {
+    const { page, names } = await enter();
+    page.selectAuthor(null, false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.list).toHaveLength(20);
+    page.searchCriteria = 'kingsley';
+    page.selectAuthor(null, true);
+    page.selectAuthor({ target: { complete: vi.fn() } } as never, false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(names()).toEqual(['Charles Kingsley', 'Margaret Kingsley']);
+  });
+
   it('finds the authors of a hymn by its number, with the toast when it has none', async () => {
     const { page, core, names, search } = await enter();
     await search('12');

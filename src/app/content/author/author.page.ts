@@ -71,6 +71,7 @@ export class AuthorPage implements OnDestroy {
   private destroyed = false;
   /** Counts the searches run, so a number search's late answer does not overwrite a newer one. */
   private searchRun = 0;
+  private pendingReset = false;
 
   constructor() {
     addIcons({ arrowBack, musicalNotes });
@@ -117,19 +118,23 @@ export class AuthorPage implements OnDestroy {
 
   /** Runs the current search 100 ms after the last call. */
   selectAuthor(event: InfiniteScrollCustomEvent | null, reset: boolean): void {
+    // A call that replaces a pending reset still resets: the list must not keep rows of the old search.
+    const resetting = reset || (this.scrollTimeout !== undefined && this.pendingReset);
     if (this.scrollTimeout !== undefined) {
       clearTimeout(this.scrollTimeout);
       void this.pendingEvent?.target.complete();
     }
     this.pendingEvent = event;
+    this.pendingReset = resetting;
     this.scrollTimeout = setTimeout(() => {
       this.scrollTimeout = undefined;
       this.pendingEvent = null;
+      this.pendingReset = false;
       if (event) void event.target.complete();
       const text = this.searchCriteria;
       const run = ++this.searchRun;
       if (this.util.isNumeric(text)) void this.searchByNumber(Number(text), run);
-      else this.searchByName(text, reset);
+      else this.searchByName(text, resetting);
     }, 100);
   }
 

@@ -94,6 +94,7 @@ export class CorrelationPage implements OnDestroy {
   private destroyed = false;
   /** Raised by each reset, so rows of a query that a reset overtook are dropped. */
   private generation = 0;
+  private pendingReset = false;
 
   constructor() {
     addIcons({ arrowBack, arrowDown, ellipsisVertical, play, book, musicalNotes, copy, text, close });
@@ -153,11 +154,15 @@ export class CorrelationPage implements OnDestroy {
 
   /** One page of the shown segment, 100 ms after the last call. */
   selectCorrelation(event: InfiniteScrollCustomEvent | null, reset: boolean): void {
+    // A call that replaces a pending reset still resets: the list must not keep rows of the old search.
+    const resetting = reset || this.pendingReset;
     clearTimeout(this.scrollTimeout);
+    this.pendingReset = resetting;
     this.scrollTimeout = setTimeout(() => {
       this.scrollTimeout = undefined;
+      this.pendingReset = false;
       if (event) void event.target.complete();
-      void this.runQuery(reset, true);
+      void this.runQuery(resetting, true);
     }, 100);
   }
 
