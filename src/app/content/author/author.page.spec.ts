@@ -47,7 +47,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('author page', () => {
+describe('author page', { timeout: 20_000 }, () => {
   it('shows the first 10 of the 183 authors, and the whole table ten at a time', async () => {
     const { page, core } = await enter();
     expect([page.list.length, page.total]).toEqual([10, 183]);

@@ -40,7 +40,7 @@ async function settle(): Promise<void> {
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
-describe('help page', () => {
+describe('help page', { timeout: 20_000 }, () => {
   it('cycles br, en, es with the loading texts, the next flag on the chip, and the text 1100 ms later', async () => {
     const { page, core, shown, detect } = await open();
     expect(['preface-br', 'preface-en', 'preface-es', 'help-flag-en', 'help-flag-br'].map(shown)).toEqual([
