@@ -2,6 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChang
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
@@ -15,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     // Alert messages carry <br>, <b> and images; the toolkit sanitises them.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
-    providePlatform(),
+    providePlatform({ googleClientId: environment.googleClientId, allowSignInStandIn: environment.signInStandIn }),
     providePlayerOperations(),
     provideEngineStart(),
   ],

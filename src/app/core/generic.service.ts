@@ -3,6 +3,8 @@ import { PLATFORM_KIND, STORAGE_PERMISSION, type Clipboard, type DataFiles, type
 import { GlobalVars } from './global-vars';
 import { titleColumn, verseColumn } from './hymn-columns';
 import { log } from './log';
+import type { AppEntry, AppsReply, CentralMessageRecord } from './messages/message-rules';
+import { MessageCheck } from './messages/message-check';
 import { INSTRUMENT_STORAGE_OPERATIONS, PLAYLIST_MEMBERSHIP_OPERATIONS, SCORE_BOOK_OPERATIONS, TEMPO_VOICE_OPERATIONS } from './operations';
 import type { Hymnal, HymnDetailsRecord, HymnRecord, SearchResultRecord } from './records';
 import { UtilService } from './util.service';
@@ -42,6 +44,7 @@ export class GenericService {
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly playlists = inject(PLAYLIST_MEMBERSHIP_OPERATIONS, { optional: true });
   private readonly scoreBooks = inject(SCORE_BOOK_OPERATIONS, { optional: true });
+  private readonly messageCheck = inject(MessageCheck);
 
   // ---------------------------------------------------------------- hymn lookup
 
@@ -216,6 +219,32 @@ export class GenericService {
       })
       .then((alert) => alert.present())
       .catch((e) => log('Sign-in alert not shown', e));
+  }
+
+  // ---------------------------------------------------------------- server message check
+
+  validateCheckKivraApps(): void {
+    this.messageCheck.validateCheckKivraApps();
+  }
+
+  checkKivraApps(): Promise<void> {
+    return this.messageCheck.checkKivraApps();
+  }
+
+  getAppsMessages(done: (reply: AppsReply | null) => void): void {
+    this.messageCheck.getAppsMessages(done);
+  }
+
+  isDateValidToCheckAppsData(done: (due: boolean) => void): void {
+    this.messageCheck.isDateValidToCheckAppsData(done);
+  }
+
+  alertNewApiMessage(message: CentralMessageRecord): void {
+    this.messageCheck.alertNewApiMessage(message);
+  }
+
+  alertCheckAppVersionCode(entry: AppEntry): void {
+    this.messageCheck.alertCheckAppVersionCode(entry);
   }
 
   // ---------------------------------------------------------------- tempo, voices and paths

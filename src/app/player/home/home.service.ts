@@ -6,6 +6,7 @@ import type { UtilService } from '../../core/util.service';
 import type { SqlRow, SqliteDatabase } from '../../platform';
 import { calculateWaveSpeed } from '../tempo/tempo';
 import { CHOIR_COUNT } from '../tempo/piece';
+import { StartNotices } from './notices';
 import { Display, HIDDEN, ID, Screen, SHOWN } from './screen';
 
 /** One option of the choir select. */
@@ -42,6 +43,7 @@ function numberOrUndefined(value: unknown): number | undefined {
 export class HomeService {
   private readonly screen = new Screen(inject(DOCUMENT));
   private choirTitles = new Map<number, ChoirTitles>();
+  private readonly notices = inject(StartNotices);
 
   // ---------------------------------------------------------------- choir lists
 
@@ -158,16 +160,13 @@ export class HomeService {
 
   // ---------------------------------------------------------------- notices
 
-  /**
-   * One step of the start-up notices. The notices (welcome and promotions) come with their own
-   * work; until then the step stays where it is.
-   */
+  /** One step of the start-up notices (the welcome notice or a sibling app's promotion). */
   initCentralMessage(): void {
-    // nothing shown yet
+    this.notices.initCentralMessage();
   }
 
-  /** Maybe a quick tip on a later entry; the tips come with the notices. */
+  /** Maybe a quick tip on a later entry. */
   alertTips(): void {
-    // nothing shown yet
+    this.notices.alertTips();
   }
 }
