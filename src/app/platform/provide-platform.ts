@@ -65,7 +65,9 @@ function sessionStore(): Storage | null {
 
 /** The browser implementations of every platform service. */
 export function providePlatform(options: PlatformOptions = {}): EnvironmentProviders {
-  const standIn = () => !!options.allowSignInStandIn && signInStandInWanted(window.location.search, sessionStore());
+  // Read at start-up, while the address still carries the switch.
+  const standInOn = !!options.allowSignInStandIn && signInStandInWanted(window.location.search, sessionStore());
+  const standIn = () => standInOn;
   let standInSignIn: StandInSignIn | undefined;
   const standInOnce = () => (standInSignIn ??= new StandInSignIn());
   return makeEnvironmentProviders([

@@ -89,11 +89,22 @@ describe('settings storage', () => {
   it('the stored notification setting is read when the page opens (none: off)', async () => {
     const s = setup();
     s.gv.notification = true;
-    await s.actions.loadNotification();
+    await s.actions.loadStored();
     expect(s.gv.notification).toBe(false);
     await s.p.settings.set('notification', true);
-    await s.actions.loadNotification();
+    await s.actions.loadStored();
     expect(s.gv.notification).toBe(true);
+  });
+
+  it('the stored hide settings show before the conductor tab has read them, and are left alone after', async () => {
+    const s = setup();
+    await s.p.settings.set('hideChoir', true);
+    await s.actions.loadStored();
+    expect([s.gv.hideChoir, s.gv.hideBpm]).toEqual([true, false]);
+    s.gv.conductorScreenLoaded = true;
+    s.gv.hideChoir = false;
+    await s.actions.loadStored();
+    expect(s.gv.hideChoir).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import { UtilService } from '../util.service';
 /** Settings the page stores under their own name with no further effect. */
 export const PLAIN_FIELDS = ['exihibitionPdf', 'hideBpm', 'hideChoir', 'hideVolume', 'hideProgress', 'hideLogo'] as const;
 export type PlainField = (typeof PLAIN_FIELDS)[number];
+const HIDE_FIELDS = ['hideBpm', 'hideChoir', 'hideVolume', 'hideProgress', 'hideLogo'] as const;
 
 export const MSG_NO_FULL_SCREEN = 'Não foi possível expandir a janela';
 export const MSG_NOTIFICATION_ON = 'Notificação agendada';
@@ -33,15 +34,24 @@ export class SettingsActions {
     return this.generic.musicalScores();
   }
 
-  /** Reads the stored daily-notification setting into the app state. */
-  async loadNotification(): Promise<void> {
+  /**
+   * Reads the stored daily-notification setting into the app state, and the hide settings too
+   * while the conductor tab has not read them in this run, so the page shows what is stored.
+   */
+  async loadStored(): Promise<void> {
     const store = this.util.storage;
+    const gv = this.globalVars;
     try {
       await store.ready();
-      this.globalVars.notification = (await store.get<unknown>('notification')) === true;
+      gv.notification = (await store.get<unknown>('notification')) === true;
     } catch (e) {
       log('Notification setting could not be read', e);
-      this.globalVars.notification = false;
+      gv.notification = false;
+    }
+    if (gv.conductorScreenLoaded) return;
+    for (const field of HIDE_FIELDS) {
+      const stored = await store.get<unknown>(field).catch(() => null);
+      gv[field] = stored === true;
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -79,7 +79,8 @@ export class SettingsPage {
 
   constructor() {
     addIcons({ arrowBack, musicalNotes, colorPalette, expand, bulb, notifications, document, eyeOff });
-    void this.actions.loadNotification();
+    const changes = inject(ChangeDetectorRef);
+    void this.actions.loadStored().then(() => changes.detectChanges());
   }
 
   protected back(): void {
