@@ -4,6 +4,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideContentOperations } from './content/providers';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform({ googleClientId: environment.googleClientId, allowSignInStandIn: environment.signInStandIn }),
     providePlayerOperations(),
+    provideContentOperations(),
     provideEngineStart(),
   ],
 };

@@ -29,6 +29,7 @@ import { DEVICE_ID } from './device-id';
 import { EngineMediaPlayer } from './engine-media-player';
 import { FetchHttpClient } from './fetch-http';
 import { GoogleIdentitySignIn, NoAppleSignIn } from './google-identity-sign-in';
+import { FILE_OPENER, TabFileOpener } from './file-opener';
 import { HTTP_CLIENT } from './http-client';
 import { IMMERSIVE_MODE } from './immersive';
 import { KEEP_AWAKE } from './keep-awake';
@@ -83,6 +84,7 @@ export function providePlatform(options: PlatformOptions = {}): EnvironmentProvi
     { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
     { provide: SHARING, useFactory: () => new WebSharing(inject(DATA_FILES), inject(CLIPBOARD)) },
     { provide: SYSTEM_BROWSER, useFactory: () => new WindowSystemBrowser() },
+    { provide: FILE_OPENER, useFactory: () => new TabFileOpener(inject(DATA_FILES)) },
     { provide: APP_LAUNCHER, useFactory: () => new NoAppLauncher() },
     { provide: INSTALLED_APP_CHECK, useExisting: APP_LAUNCHER },
     { provide: STORAGE_PERMISSION, useFactory: () => new GrantedStoragePermission() },
