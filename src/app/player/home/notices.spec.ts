@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { environment } from '../../../environments/environment';
 import { GlobalVars } from '../../core/global-vars';
 import { blankRoutes, createCoreFakes, provideCoreFakes, settle } from '../../core/testing/core-testing';
 import { UtilService } from '../../core/util.service';
 import type { PlatformName } from '../../platform';
 import { FakePlatform } from '../../platform/testing';
 import { AVAILABLE_APPS_KEY, StartNotices, TIPS } from './notices';
-
-const APPS = environment.siblingApps;
 
 async function setup(
   name: PlatformName,
@@ -20,7 +17,8 @@ async function setup(
   const gv = TestBed.inject(GlobalVars);
   gv.alertCode = options.step;
   if (options.ids !== undefined) await fakes.platform.settings.set(AVAILABLE_APPS_KEY, options.ids);
-  for (const id of options.installed ?? []) fakes.platform.launcher.installed.add(id);
+  const packages = Object.fromEntries(gv.getApps(false).map((a) => [a.icon_name.split(/[_.]/)[0], a.id_android]));
+  for (const name of options.installed ?? []) fakes.platform.launcher.installed.add(packages[name]);
   const draws = [...(options.draws ?? [])];
   const random = vi.spyOn(util, 'randomInt').mockImplementation(() => draws.shift() ?? 1);
   return { notices: TestBed.inject(StartNotices), util, gv, random, ...fakes, p: fakes.platform };
@@ -54,7 +52,7 @@ describe('the notice rotation', () => {
     [
       'an installed app is passed over: the next step draws',
       'android',
-      { step: 1, draws: [0, 0], installed: [APPS.relatorio.android] },
+      { step: 1, draws: [0, 0], installed: ['relatorio'] },
       "App 'Biblia Kivra'!",
       3,
     ],
@@ -80,7 +78,8 @@ describe('the notice rotation', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['Ver Biblia Kivra', 'Depois']);
     alert.tap('Ver Biblia Kivra');
     await settle();
-    expect(s.p.browser.opened).toEqual([environment.storePageUrls.android + APPS.biblia.android]);
+    const biblia = s.gv.getApps(false)[2];
+    expect(s.p.browser.opened).toEqual([s.util.storePageUrls.android + biblia.id_android]);
   });
 
   it('the welcome notice lists the news and links the social pages', async () => {
