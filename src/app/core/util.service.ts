@@ -700,7 +700,7 @@ export class UtilService {
     this.installedApps
       .isInstalled(id)
       .catch(() => false)
-      .then((installed) => (installed ? this.browser.open(page.inApp) : Promise.reject(new Error('not installed'))))
+      .then((installed) => (installed ? this.launcher.openAddress(page.inApp) : Promise.reject(new Error('not installed'))))
       .catch(() => this.openUrl(page.web));
   }
 
