@@ -44,7 +44,9 @@ test('a second visit offline lists the hymns and plays a hymn played before', as
 
 /** The names of the worker's caches that belong to one build (the hash of its manifest). */
 const buildCaches = (page: Page) =>
-  page.evaluate(async () => [...new Set((await caches.keys()).map((k) => /^ngsw:[^:]*:([0-9a-f]{40}):/.exec(k)?.[1]).filter(Boolean))]);
+  page.evaluate(async () => [
+    ...new Set((await caches.keys()).map((k) => /^ngsw:[^:]*:([0-9a-f]{40}):/.exec(k)?.[1]).filter((h): h is string => !!h)),
+  ]);
 
 test('a new build replaces the cached one cleanly', async ({ context, page, request }) => {
   test.setTimeout(120_000);
