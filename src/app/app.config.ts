@@ -1,9 +1,9 @@
-import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
+import { provideOfflineCache } from './offline-cache';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
@@ -20,6 +20,6 @@ export const appConfig: ApplicationConfig = {
     providePlayerOperations(),
     provideEngineStart(),
     // Offline once opened: the release and test builds cache the app, its database, the piano and played MIDI files.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:10000' }),
+    provideOfflineCache(),
   ],
 };
