@@ -3,6 +3,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
+import { provideContentOperations } from './content/providers';
 import { provideOfflineCache } from './offline-cache';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform(),
     providePlayerOperations(),
+    provideContentOperations(),
     provideEngineStart(),
     // Offline once opened: the release and test builds cache the app, its database, the piano and played MIDI files.
     provideOfflineCache(),

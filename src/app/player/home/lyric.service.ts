@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
 import type { TitleColumn } from '../../core/hymn-columns';
+import { selectHymnListPage } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import type { SearchResultRecord } from '../../core/records';
 
@@ -14,14 +15,12 @@ export interface ScrollEventLike {
   target: { complete(): unknown } | null;
 }
 
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
-}
-
 /** What the list query reads and writes of the page. */
 export interface HymnListHost {
   list: SearchResultRecord[];
   searchCriteria: string;
+  /** Set when a search found no hymn, so the page can say so. */
+  noMatch?: boolean;
   scrollTimeout?: ReturnType<typeof setTimeout>;
 }
 
@@ -50,6 +49,7 @@ export class LyricService {
       if (reset) {
         this.generation++;
         page.list.length = 0;
+        page.noMatch = false;
       }
       const generation = this.generation;
       const text = page.searchCriteria ?? '';
@@ -60,27 +60,12 @@ export class LyricService {
   private async query(page: HymnListHost, text: string, reset: boolean, column: TitleColumn, generation: number): Promise<void> {
     const db = this.globalVars.db;
     if (!db?.isOpen || generation !== this.generation) return;
-    const params: (string | number)[] = [];
-    let sql = `SELECT _number, ${column}, _category, _id FROM hymns WHERE _type = 1`;
-    if (text !== '') {
-      sql += ` AND (lower(${column}) LIKE ? OR _number = ?)`;
-      // Lower-cased the way SQLite's lower() does it (ASCII letters only), so a title typed as
-      // it is written matches, accented capitals included.
-      params.push('%' + asciiLower(text) + '%', text);
-    }
-    sql += ' ORDER BY _number';
     const offset = reset ? 0 : page.list.length;
-    if (offset === 0) {
-      sql += ' LIMIT ?';
-      params.push(PAGE_SIZE);
-    } else {
-      sql += ' LIMIT ?, ?';
-      params.push(offset, PAGE_SIZE);
-    }
     try {
-      const result = await db.executeSql(sql, params);
+      const rows = await selectHymnListPage(db, column, text, offset, PAGE_SIZE);
       if (generation !== this.generation) return;
-      for (const row of result.rows) {
+      if (reset) page.noMatch = text !== '' && rows.length === 0;
+      for (const row of rows) {
         page.list.push({
           title: String(row[column] ?? ''),
           number: Number(row['_number']),
