@@ -19,5 +19,9 @@ export const routes: Routes = [
   { path: 'cypher', loadComponent: () => import('./content/cypher/cypher.page').then((m) => m.CypherPage) },
   { path: 'cypher-tone', loadComponent: () => import('./content/cypher/cypher-tone.page').then((m) => m.CypherTonePage) },
   { path: 'cypher-setting', loadComponent: () => import('./content/cypher/cypher-setting.page').then((m) => m.CypherSettingPage) },
+  { path: 'correlation', loadComponent: () => import('./content/correlation/correlation.page').then((m) => m.CorrelationPage) },
+  { path: 'author', loadComponent: () => import('./content/author/author.page').then((m) => m.AuthorPage) },
+  { path: 'help', loadComponent: () => import('./content/help/help.page').then((m) => m.HelpPage) },
+  { path: 'study', loadComponent: () => import('./content/study/study.page').then((m) => m.StudyPage) },
   { path: '**', redirectTo: 'home' },
 ];
