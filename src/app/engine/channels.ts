@@ -29,7 +29,17 @@ export type Channels = Record<number, ChannelState>;
 export function createChannels(): Channels {
   const channels: Channels = {};
   for (let n = 0; n < 16; n++) {
-    channels[n] = { instrument: n, pitchBend: 0, volume: 127, mute: false, listenOnly: false, route: null, mono: false, omni: false, solo: false };
+    channels[n] = {
+      instrument: n,
+      pitchBend: 0,
+      volume: 127,
+      mute: false,
+      listenOnly: false,
+      route: null,
+      mono: false,
+      omni: false,
+      solo: false,
+    };
   }
   return channels;
 }

@@ -14,9 +14,7 @@ export interface RoutedChannel {
  * map places on a voice sounds on that voice's output channel; every other channel only reports.
  */
 export function routingTable(selectedVoices: readonly number[], map: ReadonlyMap<number, number>): Route[] {
-  return Array.from({ length: FILE_CHANNELS }, (_, channel) =>
-    selectedVoices.includes(channel) ? (map.get(channel) ?? null) : null,
-  );
+  return Array.from({ length: FILE_CHANNELS }, (_, channel) => (selectedVoices.includes(channel) ? (map.get(channel) ?? null) : null));
 }
 
 /** Writes a table to the channel records; with no table every channel is its own again. */
