@@ -31,6 +31,14 @@ function instrument({ load }) {
     return noteOn(ch, note, velocity, t);
   };
   w.MIDI.noteOn = out.noteOn;
+  // Where each start plays from, and the notes recorded before it.
+  const P = w.MIDI.Player;
+  const start = P.start.bind(P);
+  P.start = (...args) => {
+    w.benchFrom = P.heardTime;
+    w.benchOns = [];
+    return start(...args);
+  };
   if (load) {
     w.benchLoad = setInterval(() => {
       const until = performance.now() + 50;
@@ -107,8 +115,8 @@ async function conductorRun(openApp, seconds, load) {
     await page.evaluate(instrument, { load });
     await page.locator('#button-play').click();
     await page.waitForFunction(() => globalThis.MIDI.Player.playing, null, { timeout: 10_000 });
-    const from = await page.evaluate(() => globalThis.MIDI.Player.heardTime);
     await page.waitForTimeout(seconds * 1000);
+    const from = await page.evaluate(() => globalThis.benchFrom);
     const ons = await page.evaluate(() => globalThis.benchOns);
     const notes = await page.evaluate(fileNotes);
     await page.locator('#btn-stop-song').click();
