@@ -157,7 +157,8 @@ test.describe('what the conductor sounds', () => {
     const next = notes.find((n) => n.r > seek.from)!;
     const heard = rec.ons.slice(seek.index).find((o) => o.note === next.note && o.ch === VOICE_OUT[next.ch])!;
     // One render quantum (128 frames) of the audio clock is the finest it reads.
-    expect(Math.abs(absolute(heard) - seek.now - (next.r - seek.from) / 1000)).toBeLessThan(0.003);
+    const lead = await page.evaluate(() => (window as unknown as Win).MIDI.Player.startLead);
+    expect(Math.abs(absolute(heard) - seek.now - lead - (next.r - seek.from) / 1000)).toBeLessThan(0.003);
   });
 
   test('the time slider dragged to its end stops the playback', async ({ page }) => {

@@ -162,11 +162,8 @@ async function render({ url, bpm, id, setText, volume, master }) {
   }
   const sr = 44100;
   const ctx = new OfflineAudioContext(1, Math.ceil(((r + 1500) / 1000) * sr), sr);
-  if (!master) {
-    // Today's path: every note straight to the destination (the stage's gain alone is undone below).
-    ctx.createDynamicsCompressor = undefined;
-    ctx.createWaveShaper = undefined;
-  }
+  // Without the master stage: today's path, every note straight to the destination.
+  MIDI.WebAudio.masterStage = master;
   await new Promise((ok) => MIDI.WebAudio.setContext(ctx, ok));
   const program = MIDI.GM.byName[id].number;
   for (let c = 0; c < 4; c++) {
@@ -181,13 +178,12 @@ async function render({ url, bpm, id, setText, volume, master }) {
     else MIDI.noteOff(out, e.noteNumber, 1 + t / 1000);
   }
   const data = (await ctx.startRendering()).getChannelData(0);
-  const undo = master ? 1 : 1 / 0.8;
   let peak = 0;
   let over = 0;
   let sum = 0;
   let n = 0;
   for (let i = sr; i < data.length; i++) {
-    const v = Math.abs(data[i] * undo);
+    const v = Math.abs(data[i]);
     if (v > peak) peak = v;
     if (v > 1) over++;
     sum += v * v;

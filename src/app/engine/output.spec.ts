@@ -192,6 +192,10 @@ describe('sample output', () => {
       ['set', level - 1, 13],
       ['ramp', -1, 13.3],
     ]);
+    // A file's volume change at 12.5 s leaves the note that starts before it as it was.
+    const later = midi.noteOn?.(0, 60, 100, 13) as Held;
+    midi.setVolume?.(0, 127, 12.5);
+    expect([heard(ahead), heard(later)]).toEqual([expect.closeTo(level, 12), expect.closeTo((2 * 100) / 127, 12)]);
   });
 
   it('sends every sound through one master stage: headroom, a limiter, and a ceiling no sample passes', async () => {

@@ -49,6 +49,8 @@ function setup() {
   const seen: number[] = [];
   const times: number[] = [];
   const player = midi.Player;
+  // The schedule's times are checked from the start itself; the lead has its own test.
+  player.startLead = 0;
   player.addListener((e) => {
     heard.push(e);
     seen.push(player.currentTime);
@@ -488,6 +490,19 @@ describe('Player routing and position', () => {
     calls.length = 0;
     env.clock.runAll();
     expect(calls).toEqual([]);
+  });
+
+  it('anchors a start a little ahead on the audio clock, reports and position included', () => {
+    const { env, player, calls, heard, load } = setup();
+    load(HYMN);
+    player.startLead = 0.03;
+    player.start();
+    expect(calls.find((c) => c[0] === 'on')?.[4]).toBeCloseTo(100.0305, 9);
+    expect(player.heardTime).toBe(0);
+    env.clock.advance(30);
+    expect(heard).toEqual([]);
+    env.clock.advance(0.5);
+    expect(heard.length).toBeGreaterThan(0);
   });
 
   it('tells where the music is heard, and a seek or a resume plays on from exactly there', () => {

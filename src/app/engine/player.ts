@@ -91,6 +91,11 @@ type ErrorCallback = (reason?: unknown) => void;
  * stop), so the anchor is not held back by copying.
  */
 export class Player {
+  /**
+   * Seconds between a start and its first possible sound on an audio clock: the schedule is anchored
+   * this far ahead, so that the first notes are not late by the time it takes to schedule them.
+   */
+  startLead = 0.03;
   BPM: number | null | undefined = 120;
   timeWarp = 1;
   endTime = 0;
@@ -236,8 +241,9 @@ export class Player {
     }
     // The anchor comes after all preparation, so the first batch is not late by it.
     if (this.firstStart === null) this.firstStart = this.host.env.now();
-    this.wallAnchor = this.host.env.now();
-    this.clockAnchor = this.clockNow();
+    const lead = this.audioContext() ? this.startLead : 0;
+    this.wallAnchor = this.host.env.now() + lead * 1000;
+    this.clockAnchor = this.clockNow() + lead;
     this.scheduleBatch();
     onsuccess?.(this.eventQueue);
   }

@@ -21,6 +21,8 @@ export interface WebAudioOutput extends OutputOperations {
   getContext(): BaseAudioContext | null;
   /** Makes `context` the output's and decodes the sets not yet decoded; `onload` gets the ids that failed. */
   setContext(context: BaseAudioContext, onload?: (failedIds: string[]) => void): void;
+  /** Whether sounds go through the master stage (on by default); a context set afterwards takes it. */
+  masterStage: boolean;
 }
 
 const RELEASE_S = 0.3;
@@ -178,6 +180,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   const output: WebAudioOutput = {
     api: 'webaudio',
     audioBuffers,
+    masterStage: true,
 
     connect(opts: PluginOptions) {
       host.setDefaultPlugin(output);
@@ -234,7 +237,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       const gainNode = ctx.createGain();
       const level = levelOf(velocity, volume);
       gainNode.gain.value = level;
-      master ??= createMasterStage(ctx);
+      master ??= output.masterStage ? createMasterStage(ctx) : ctx.destination;
       // The direct path and the gain path add up: the level heard is 1 + gain.
       sound.connect(master);
       sound.connect(gainNode);
@@ -284,13 +287,13 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       if (record) record.instrument = program;
     },
 
-    setVolume(channel, volume) {
+    setVolume(channel, volume, delay) {
       const record = host.channels[channel];
       if (record) record.volume = volume;
-      // The volume counts at a note's start: notes scheduled ahead and not yet started take the new one.
-      const now = context ? context.currentTime : 0;
+      // The volume counts at a note's start: notes scheduled to start after the change take the new one.
+      const from = Math.max(context ? context.currentTime : 0, when(delay));
       for (const sound of live) {
-        if (sound.channel !== channel || sound.startTime <= now) continue;
+        if (sound.channel !== channel || sound.startTime <= from) continue;
         const level = levelOf(sound.velocity, volume);
         const gain = sound.gainNode.gain;
         gain.cancelScheduledValues(0);
