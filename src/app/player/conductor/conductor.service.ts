@@ -106,6 +106,8 @@ export class ConductorService {
   private readonly timers = new PlaybackTimers<TimerName>();
   /** File channel to voice output channel for the playing file. */
   private voiceMap: ReadonlyMap<number, number> = outputChannelMap(null);
+  /** Set when the last play press ended in a failure message, which then stands alone. */
+  private pressFailed = false;
 
   constructor() {
     this.gv.player = this.sequencer as unknown as SequencerHandle;
@@ -132,8 +134,10 @@ export class ConductorService {
   setupPlay(): void {
     const gv = this.gv;
     this.startWave();
+    this.pressFailed = false;
     if (!gv.preparingInstrument) {
       setTimeout(() => {
+        if (this.pressFailed) return;
         if (!gv.isChoir && isNumberSet(gv.hymnNumber) && currentPiece(gv) && gv.hymnTitle !== undefined) {
           this.util.basicToast(gv.hymnNumber + ' - ' + gv.hymnTitle);
         }
@@ -239,6 +243,7 @@ export class ConductorService {
   /** The start found no row to play: say why and go back to idle. */
   private failStart(id: number): void {
     if (id !== this.playback) return;
+    this.pressFailed = true;
     const gv = this.gv;
     const dbOpen = !!gv.db?.isOpen;
     this.stopSong();
@@ -322,6 +327,7 @@ export class ConductorService {
   private loadFailed(id: number, reason: unknown): void {
     if (id !== this.playback) return;
     log('Hymn file could not be loaded', reason);
+    this.pressFailed = true;
     this.stopSong();
     this.util.basicToast(MSG_LOAD_FAILED);
   }
