@@ -36,7 +36,8 @@ export function releaseDataServer(env = process.env, devToken = developmentToken
   if (!/^[0-9a-f]{60}$/i.test(token)) refuse(`DATA_SERVER_TOKEN must be 60 hexadecimal digits (it has ${token.length} characters).`);
   if (token.toLowerCase() === devToken) refuse('DATA_SERVER_TOKEN is the development token; a release needs its own.');
   const base = (url.origin + url.pathname).replace(/\/+$/, '');
-  return { url: base, origin: url.origin, token };
+  const googleClientId = (env.GOOGLE_CLIENT_ID ?? '').trim();
+  return { url: base, origin: url.origin, token, ...(googleClientId ? { googleClientId } : {}) };
 }
 
 function developmentToken() {
@@ -50,9 +51,13 @@ export function releaseEnvironment(devEnvironment, server) {
   if (!m || !devEnvironment.includes(`'${DEV_DATA_SERVER}'`)) {
     throw new Error('src/environments/environment.ts no longer names the development data server and token');
   }
+  if (!/signInStandIn: true,/.test(devEnvironment)) throw new Error('src/environments/environment.ts no longer has signInStandIn');
+  // The test account of the development switch never reaches a release.
   return devEnvironment
     .replace(`'${DEV_DATA_SERVER}'`, () => JSON.stringify(server.url))
-    .replace(DEV_TOKEN_LINE, () => `dataServerToken: '${server.token}'`);
+    .replace(DEV_TOKEN_LINE, () => `dataServerToken: '${server.token}'`)
+    .replace('signInStandIn: true,', 'signInStandIn: false,')
+    .replace("googleClientId: '',", () => `googleClientId: ${JSON.stringify(server.googleClientId ?? '')},`);
 }
 
 /** The page with its Content-Security-Policy naming the release server's origin in place of the local one. */

@@ -19,7 +19,8 @@ test('a release build names only the release data server, in its configuration a
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   assert.match(env, /dataServerUrl: "https:\/\/dados\.example\.org:8443\/api"/);
   assert.match(env, new RegExp(`dataServerToken: '${TOKEN}'`));
-  assert.match(index, /connect-src 'self' https:\/\/dados\.example\.org:8443 blob: data:;/);
+  assert.match(index, /connect-src 'self' https:\/\/dados\.example\.org:8443 [^;]*blob: data:;/);
+  assert.match(env, /signInStandIn: false,/);
   for (const text of [env, index]) {
     assert.doesNotMatch(text, /127\.0\.0\.1|localhost/);
     assert.ok(!text.includes(DEV_TOKEN), 'the development token is gone');
