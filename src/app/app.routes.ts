@@ -7,5 +7,6 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'instrument', loadComponent: () => import('./player/instruments/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
+  { path: 'combination', loadComponent: () => import('./player/orchestra/combination.page').then((m) => m.CombinationPage) },
   { path: '**', redirectTo: 'home' },
 ];
