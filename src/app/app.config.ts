@@ -3,6 +3,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
+import { provideContentOperations } from './content/providers';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
@@ -17,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform(),
     providePlayerOperations(),
+    provideContentOperations(),
     provideEngineStart(),
   ],
 };

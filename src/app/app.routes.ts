@@ -8,5 +8,17 @@ export const routes: Routes = [
   { path: 'instrument', loadComponent: () => import('./player/instruments/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
   { path: 'combination', loadComponent: () => import('./player/orchestra/combination.page').then((m) => m.CombinationPage) },
+  {
+    path: 'musical-score',
+    loadComponent: () => import('./content/score-books/musical-score/musical-score.page').then((m) => m.MusicalScorePage),
+  },
+  {
+    path: 'musical-score-detail',
+    loadComponent: () =>
+      import('./content/score-books/musical-score-detail/musical-score-detail.page').then((m) => m.MusicalScoreDetailPage),
+  },
+  { path: 'cypher', loadComponent: () => import('./content/cypher/cypher.page').then((m) => m.CypherPage) },
+  { path: 'cypher-tone', loadComponent: () => import('./content/cypher/cypher-tone.page').then((m) => m.CypherTonePage) },
+  { path: 'cypher-setting', loadComponent: () => import('./content/cypher/cypher-setting.page').then((m) => m.CypherSettingPage) },
   { path: '**', redirectTo: 'home' },
 ];

@@ -311,6 +311,11 @@ export class GenericService {
     this.need(this.scoreBooks, 'openFileExternaly')?.openFileExternaly(path);
   }
 
+  /** Opens a hymn's score by the default book and display mode, or the score-books page. */
+  openMusicalScore(number: number): void {
+    this.need(this.scoreBooks, 'openMusicalScore')?.openMusicalScore(number);
+  }
+
   /** Recounts the downloaded score books; without the score-book operations the count stays. */
   getTotalMusicalScores(): void {
     this.scoreBooks?.getTotalMusicalScores();

@@ -50,6 +50,8 @@ export interface ScoreBookOperations {
   openPdfByHymnNumber(number: number, noChoir: boolean): void;
   openFileExternaly(path: string): void;
   getTotalMusicalScores(): void;
+  /** The open-score rule of every "Partitura" action. */
+  openMusicalScore(number: number): void;
 }
 
 /** The conductor tab's five hide settings. */

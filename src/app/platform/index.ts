@@ -10,6 +10,7 @@ export * from './immersive';
 export * from './sharing';
 export * from './clipboard';
 export * from './system-browser';
+export * from './file-opener';
 export * from './app-launcher';
 export * from './storage-permission';
 export * from './network';

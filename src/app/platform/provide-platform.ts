@@ -28,6 +28,7 @@ import { DATA_FILES } from './data-files';
 import { DEVICE_ID } from './device-id';
 import { EngineMediaPlayer } from './engine-media-player';
 import { FetchHttpClient } from './fetch-http';
+import { FILE_OPENER, TabFileOpener } from './file-opener';
 import { HTTP_CLIENT } from './http-client';
 import { IMMERSIVE_MODE } from './immersive';
 import { KEEP_AWAKE } from './keep-awake';
@@ -60,6 +61,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
     { provide: SHARING, useFactory: () => new WebSharing(inject(DATA_FILES), inject(CLIPBOARD)) },
     { provide: SYSTEM_BROWSER, useFactory: () => new WindowSystemBrowser() },
+    { provide: FILE_OPENER, useFactory: () => new TabFileOpener(inject(DATA_FILES)) },
     { provide: APP_LAUNCHER, useFactory: () => new NoAppLauncher() },
     { provide: INSTALLED_APP_CHECK, useExisting: APP_LAUNCHER },
     { provide: STORAGE_PERMISSION, useFactory: () => new GrantedStoragePermission() },

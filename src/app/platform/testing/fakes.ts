@@ -7,6 +7,7 @@ import { BatterySettings } from '../battery-settings';
 import { Clipboard } from '../clipboard';
 import { DeviceId } from '../device-id';
 import { FetchHttpClient } from '../fetch-http';
+import { FileOpener } from '../file-opener';
 import { ImmersiveMode } from '../immersive';
 import { KeepAwake } from '../keep-awake';
 import { MediaCallbacks, MediaStatus, MediaStatusCode, NativeMedia, NativeMediaPlayer } from '../media-player';
@@ -234,6 +235,19 @@ export class FakeSystemBrowser implements SystemBrowser {
   async open(url: string): Promise<void> {
     if (!isOpenableUrl(url)) throw new Error(`Endereço recusado: ${url}`);
     this.opened.push(url);
+  }
+}
+
+/** Records each file opened; a missing file rejects, and `fail` makes every opening reject. */
+export class FakeFileOpener implements FileOpener {
+  readonly opened: { path: string; mimeType: string }[] = [];
+  fail = false;
+
+  constructor(private readonly files: MemoryDataFiles) {}
+
+  async open(path: string, mimeType: string): Promise<void> {
+    if (this.fail || !(await this.files.checkFile(path))) throw new Error(`Não foi possível abrir ${path}`);
+    this.opened.push({ path, mimeType });
   }
 }
 

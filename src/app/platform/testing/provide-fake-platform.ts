@@ -6,6 +6,7 @@ import { BATTERY_SETTINGS } from '../battery-settings';
 import { CLIPBOARD } from '../clipboard';
 import { DATA_FILES } from '../data-files';
 import { DEVICE_ID } from '../device-id';
+import { FILE_OPENER } from '../file-opener';
 import { HTTP_CLIENT } from '../http-client';
 import { IMMERSIVE_MODE } from '../immersive';
 import { KEEP_AWAKE } from '../keep-awake';
@@ -29,6 +30,7 @@ import {
   FakeBatterySettings,
   FakeClipboard,
   FakeDeviceId,
+  FakeFileOpener,
   FakeHttpClient,
   FakeImmersiveMode,
   FakeKeepAwake,
@@ -60,6 +62,7 @@ export class FakePlatform {
   readonly sharing = new FakeSharing();
   readonly clipboard = new FakeClipboard();
   readonly browser = new FakeSystemBrowser();
+  readonly fileOpener = new FakeFileOpener(this.files);
   readonly launcher = new FakeAppLauncher();
   readonly permission = new FakeStoragePermission();
   readonly network = new FakeNetworkStatus();
@@ -97,6 +100,7 @@ export function provideFakePlatform(fake: FakePlatform | PlatformName = new Fake
     { provide: SHARING, useValue: f.sharing },
     { provide: CLIPBOARD, useValue: f.clipboard },
     { provide: SYSTEM_BROWSER, useValue: f.browser },
+    { provide: FILE_OPENER, useValue: f.fileOpener },
     { provide: APP_LAUNCHER, useValue: f.launcher },
     { provide: INSTALLED_APP_CHECK, useValue: f.launcher },
     { provide: STORAGE_PERMISSION, useValue: f.permission },

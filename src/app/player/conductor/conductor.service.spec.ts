@@ -362,8 +362,8 @@ describe('conductor on bad numbers and failures', () => {
     expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED]);
     expect([s.gv.isPlaying, isShown('spinner-loading-instrument'), isShown(ID.colBtnStopSong)]).toEqual([false, false, false]);
     await vi.advanceTimersByTimeAsync(1500);
-    // the title toast of the press still comes; nothing else does
-    expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED, '12 - Hino doze']);
+    // the failure stands alone: no title toast as if the hymn were about to play
+    expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED]);
   });
 
   it('a play press before the database is open says so and returns to idle', async () => {

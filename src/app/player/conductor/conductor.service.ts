@@ -94,6 +94,8 @@ export class ConductorService {
   private startPoll?: ReturnType<typeof setInterval>;
   private clockStart?: ReturnType<typeof setTimeout>;
   private clock?: ReturnType<typeof setInterval>;
+  /** Set when the last play press ended in a failure message, which then stands alone. */
+  private pressFailed = false;
 
   constructor() {
     this.gv.player = this.sequencer as unknown as SequencerHandle;
@@ -105,6 +107,11 @@ export class ConductorService {
       acceptNumber: () => this.acceptNumber(),
       setupHymn: (done, missing) => this.setupHymn(done, missing),
       startFailed: () => this.failStart(this.playback),
+      playbackFailed: (message) => {
+        this.pressFailed = true;
+        this.stopSong();
+        this.util.basicToast(message);
+      },
       showPlaybackFooter: () => this.showPlaybackFooter(),
       stopSong: () => this.stopSong(),
       updateCurrentPos: () => this.updateCurrentPos(),
@@ -124,8 +131,10 @@ export class ConductorService {
   setupPlay(): void {
     const gv = this.gv;
     this.startWave();
+    this.pressFailed = false;
     if (!gv.preparingInstrument) {
       setTimeout(() => {
+        if (this.pressFailed) return;
         if (!gv.isChoir && isNumberSet(gv.hymnNumber) && currentPiece(gv) && gv.hymnTitle !== undefined) {
           this.util.basicToast(gv.hymnNumber + ' - ' + gv.hymnTitle);
         }
@@ -234,6 +243,7 @@ export class ConductorService {
   /** The start found no row to play: say why and go back to idle. */
   private failStart(id: number): void {
     if (id !== this.playback) return;
+    this.pressFailed = true;
     const gv = this.gv;
     const dbOpen = !!gv.db?.isOpen;
     this.stopSong();
@@ -304,6 +314,7 @@ export class ConductorService {
   private loadFailed(id: number, reason: unknown): void {
     if (id !== this.playback) return;
     log('Hymn file could not be loaded', reason);
+    this.pressFailed = true;
     this.stopSong();
     this.util.basicToast(MSG_LOAD_FAILED);
   }

@@ -149,6 +149,9 @@ export class HomePage implements OnDestroy {
   segmentTab: Tab = 'search';
   list: SearchResultRecord[] = [];
   searchCriteria = '';
+  noMatch = false;
+  /** The voices dialog has no title, so its empty title band is left out. */
+  protected readonly voicesDialogOptions = { cssClass: 'alert-without-title' };
   scrollTimeout?: ReturnType<typeof setTimeout>;
   protected choirList: ChoirOption[] = [];
   firstTimeEntered = true;

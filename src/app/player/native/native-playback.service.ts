@@ -21,6 +21,8 @@ export interface NativeHost {
   setupHymn(done: () => void, missing: () => void): void;
   /** The start found nothing to play: back to idle, with the reason. */
   startFailed(): void;
+  /** The playback failed: back to idle, with this message alone. */
+  playbackFailed(message: string): void;
   showPlaybackFooter(): void;
   stopSong(): void;
   updateCurrentPos(): void;
@@ -30,6 +32,7 @@ const NO_HOST: NativeHost = {
   acceptNumber: () => false,
   setupHymn: () => undefined,
   startFailed: () => undefined,
+  playbackFailed: () => undefined,
   showPlaybackFooter: () => undefined,
   stopSong: () => undefined,
   updateCurrentPos: () => undefined,
@@ -175,8 +178,7 @@ export class NativePlaybackService {
   private failed(id: number, error: MediaError): void {
     log('Media player: ' + error.message);
     if (id !== this.generation || error.code === 'PLAYBACK') return;
-    this.host.stopSong();
-    this.util.basicToast(error.code === 'UNAVAILABLE' ? MSG_NATIVE_UNAVAILABLE : MSG_NATIVE_FAILED);
+    this.host.playbackFailed(error.code === 'UNAVAILABLE' ? MSG_NATIVE_UNAVAILABLE : MSG_NATIVE_FAILED);
   }
 
   /** Ends the native path: the player stopped and freed, the clock cancelled. Safe at any time. */
