@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 
 // Android's playback without an instrument, in Chromium through the media player's stand-in
 // (the development switch ?platform=android): the voice folder's file on the shipped piano.
