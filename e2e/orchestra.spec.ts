@@ -23,11 +23,16 @@ async function openApp(page: Page): Promise<void> {
 const channelVolume = (page: Page, channel: number) => page.evaluate((c) => (globalThis as any).MIDI.channels[c].volume as number, channel);
 const programs = (page: Page) => page.evaluate(() => [0, 1, 2, 3].map((c) => (globalThis as any).MIDI.channels[c].instrument as number));
 
-/** Moves a voice's slider by key presses, as a user can. */
-async function moveSlider(page: Page, voice: string, steps: number): Promise<void> {
-  const knob = page.locator(`#range-volume-${voice} [role="slider"]`);
-  await knob.focus();
-  for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps < 0 ? 'ArrowLeft' : 'ArrowRight');
+/** Moves a voice's slider by key presses on its knob, as a user can, until it shows `target`. */
+async function moveSlider(page: Page, voice: string, target: number): Promise<void> {
+  const range = page.locator(`#range-volume-${voice}`);
+  const knob = range.locator('[role="slider"]');
+  for (let i = 0; i < 120; i++) {
+    const value = (await range.evaluate((r: any) => r.value)) as number;
+    if (value === target) return;
+    await knob.press(value > target ? 'ArrowLeft' : 'ArrowRight');
+  }
+  throw new Error(`the ${voice} slider did not reach ${target}`);
 }
 
 /** Records the output channels that sound notes from here on. */
@@ -65,7 +70,7 @@ test('a voice volume is applied to its channel and stored, restored on opening t
 }) => {
   await openApp(page);
   await page.locator('#segment-orchestra').click();
-  await moveSlider(page, 'contralto', -50);
+  await moveSlider(page, 'contralto', 50);
   await expect(page.locator('#spinner-loading-volume')).toBeVisible({ timeout: 3000 });
   await expect.poll(() => channelVolume(page, 1)).toBe(63);
   await expect.poll(() => readSetting(page, 'volumeContralto')).toBe(50);
@@ -79,7 +84,7 @@ test('a voice volume is applied to its channel and stored, restored on opening t
   await expect.poll(() => channelVolume(page, 1)).toBe(63);
   await expect.poll(() => page.locator('#range-volume-contralto').evaluate((r: any) => r.value)).toBe(50);
 
-  await moveSlider(page, 'contralto', -50);
+  await moveSlider(page, 'contralto', 0);
   await expect.poll(() => readSetting(page, 'volumeContralto')).toBe(0);
   expect(await channelVolume(page, 1)).toBe(0);
   await page.locator('#btn-volume-info').click();
