@@ -12,9 +12,14 @@ export const NATIVE_CLOCK_MS = 1000;
 export const MSG_NATIVE_UNAVAILABLE = 'A reprodução pelo aparelho ainda não está disponível. Escolha um instrumento para ouvir o hino.';
 export const MSG_NATIVE_FAILED = 'Não foi possível tocar o hino pelo aparelho. Tente novamente.';
 
+/** The two states of a native playback. */
+export type NativeState = 'nativePlaying' | 'nativePaused';
+
 /** What the native path needs of the conductor. */
 export interface NativeHost {
   readonly wave?: { setAmplitude(amplitude: number): void };
+  /** Sets the playback state (the conductor keeps it in one place). */
+  setState(state: NativeState): void;
   /** Refuses a number that names no piece (telling the user); true when it may be played. */
   acceptNumber(): boolean;
   /** Reads the current piece's row; `done` when found, `missing` when not. */
@@ -29,6 +34,7 @@ export interface NativeHost {
 }
 
 const NO_HOST: NativeHost = {
+  setState: () => undefined,
   acceptNumber: () => false,
   setupHymn: () => undefined,
   startFailed: () => undefined,
@@ -57,24 +63,24 @@ export class NativePlaybackService {
   private generation = 0;
   private clock?: NativeClock;
 
-  /** Play, pause or resume on the media player. */
+  /** Play, pause or resume on the media player: the play icon's state flips. */
   setupNativeMedia(): void {
     const gv = this.gv;
-    gv.iconPlay = !gv.iconPlay;
-    if (gv.iconPlay) {
+    if (!gv.iconPlay) {
+      this.host.setState('nativePaused');
       this.host.wave?.setAmplitude(0);
       gv.nativeMedia?.pause();
       return;
     }
     if (gv.isPlaying) {
+      this.host.setState('nativePlaying');
       this.host.wave?.setAmplitude((gv.vol / 100) * 3);
       gv.nativeMedia?.play();
       return;
     }
     if (!this.host.acceptNumber()) return;
     this.generic.hymnIsValid(gv);
-    gv.isPlaying = true;
-    gv.instrumentPlaying = false;
+    this.host.setState('nativePlaying');
     this.host.showPlaybackFooter();
     const id = ++this.generation;
     this.host.setupHymn(
