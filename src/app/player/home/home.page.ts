@@ -39,7 +39,7 @@ import {
   type ToggleCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
+import { addCircleOutline, arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { languageOf, titleColumn } from '../../core/hymn-columns';
@@ -52,6 +52,7 @@ import { ConductorService, type VoiceLabel } from '../conductor/conductor.servic
 import { SHIPPED_PIANO } from '../conductor/engine-start';
 import { InstrumentLoaderService } from '../instruments/instrument-loader.service';
 import { getInstruments } from '../instruments/pickable';
+import { offerPlaylistChoice } from '../playlists/add-to-playlist';
 import { BPM_DEBOUNCE_MS, configBpmOutcome, showBpmMessage } from '../tempo/bpm-bar';
 import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
 import { Debounce } from '../util/debounce';
@@ -176,7 +177,7 @@ export class HomePage implements OnDestroy {
   private typedValue: number | undefined;
 
   constructor() {
-    addIcons({ arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
+    addIcons({ addCircleOutline, arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
     const gv = this.globalVars;
     this.conductor.host = this;
     this.util.basicLoading(MSG_LOADING_THEME);
@@ -369,6 +370,12 @@ export class HomePage implements OnDestroy {
   }
 
   /** Opens the lyric page of a list row, or of the current piece. */
+  /** Offers the playlists to add a listed hymn to. */
+  protected addToPlaylist(event: Event, row: SearchResultRecord): void {
+    event.stopPropagation();
+    offerPlaylistChoice(this.generic, this.util, row, null);
+  }
+
   protected openLyricDetail(row?: SearchResultRecord): void {
     const gv = this.globalVars;
     let number: number;
