@@ -26,5 +26,9 @@ export const routes: Routes = [
     loadComponent: () => import('./player/playlist-player/playlist-hymns.page').then((m) => m.PlaylistHymnsPage),
     canDeactivate: [askBeforeLeaving],
   },
+  { path: 'correlation', loadComponent: () => import('./content/correlation/correlation.page').then((m) => m.CorrelationPage) },
+  { path: 'author', loadComponent: () => import('./content/author/author.page').then((m) => m.AuthorPage) },
+  { path: 'help', loadComponent: () => import('./content/help/help.page').then((m) => m.HelpPage) },
+  { path: 'study', loadComponent: () => import('./content/study/study.page').then((m) => m.StudyPage) },
   { path: '**', redirectTo: 'home' },
 ];

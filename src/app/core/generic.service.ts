@@ -4,7 +4,13 @@ import { GlobalVars } from './global-vars';
 import { titleColumn, verseColumn } from './hymn-columns';
 import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './hymn-queries';
 import { log } from './log';
-import { INSTRUMENT_STORAGE_OPERATIONS, PLAYLIST_MEMBERSHIP_OPERATIONS, SCORE_BOOK_OPERATIONS, TEMPO_VOICE_OPERATIONS } from './operations';
+import {
+  INSTRUMENT_STORAGE_OPERATIONS,
+  PLAYLIST_MEMBERSHIP_OPERATIONS,
+  SCORE_BOOK_OPERATIONS,
+  TEMPO_VOICE_OPERATIONS,
+  type ScoreOpening,
+} from './operations';
 import type { Hymnal, HymnDetailsRecord, HymnRecord, SearchResultRecord } from './records';
 import { UtilService } from './util.service';
 
@@ -312,8 +318,8 @@ export class GenericService {
   }
 
   /** Opens a hymn's score by the default book and display mode, or the score-books page. */
-  openMusicalScore(number: number): void {
-    this.need(this.scoreBooks, 'openMusicalScore')?.openMusicalScore(number);
+  openMusicalScore(number: number): ScoreOpening | undefined {
+    return this.need(this.scoreBooks, 'openMusicalScore')?.openMusicalScore(number);
   }
 
   /** Recounts the downloaded score books; without the score-book operations the count stays. */
