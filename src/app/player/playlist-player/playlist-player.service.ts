@@ -189,8 +189,8 @@ export class PlaylistPlayerService {
       this.setState('paused');
       this.spinner = false;
     } else {
-      this.spinner = true;
       this.reset();
+      this.spinner = true;
       this.timers.after('start', START_DELAY_MS, () => this.inside(() => this.startFromTop()));
     }
   }
@@ -262,7 +262,8 @@ export class PlaylistPlayerService {
       this.paused = false;
       this.timers.after('next', NEXT_AFTER_SEQUENCER_MS, () => this.inside(() => this.playList(false)));
     } else if (gv.nativeMedia) {
-      if (this.flagNextPlay) this.releaseNative(false);
+      // The player left is always stopped; its stop is not taken for an end (it is no longer current).
+      this.releaseNative(true);
       this.timers.after('next', NEXT_NATIVE_MS, () =>
         this.inside(() => {
           markPlayed(this.list, leaving, true);
