@@ -84,8 +84,8 @@ test('playlists: create, refuse bad names, add from the start page, rename, play
 
   // The markup playlist goes again: deleted with the options sheet.
   await page.locator('.playlist-row').nth(1).locator('.playlist-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).click();
-  await page.locator('ion-alert button', { hasText: 'Sim, remover' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).last().click();
+  await page.locator('ion-alert button', { hasText: 'Sim, remover' }).last().click();
   await expect(page.locator('.playlist-row')).toHaveCount(1);
 
   await page.locator('#playlist-back').click();
@@ -99,11 +99,11 @@ test('playlists: create, refuse bad names, add from the start page, rename, play
   await expect(page.locator('.playlist-total')).toHaveText('3');
 
   await page.locator('.playlist-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Renomear' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Renomear' }).last().click();
   await answerPrompt(page, 'Domingo', 'Atualizar');
   await toast(page, 'Já existe uma playlist com este novo nome :(');
   await page.locator('.playlist-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Renomear' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Renomear' }).last().click();
   await answerPrompt(page, 'Culto de domingo', 'Atualizar');
   await expect(page.locator('.playlist-name')).toHaveText('Culto de domingo');
 
@@ -136,19 +136,19 @@ test('playlists: create, refuse bad names, add from the start page, rename, play
   await expect(playingRow(page)).toHaveText('5', { timeout: 10_000 });
   await page.goBack();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Deseja sair?');
-  await page.locator('ion-alert button', { hasText: 'Agora não' }).click();
+  await page.locator('ion-alert button', { hasText: 'Agora não' }).last().click();
   await expect(page.locator('app-playlist-hymns')).toBeVisible();
   await expect(playingRow(page)).toHaveText('5');
   await page.goBack();
-  await page.locator('ion-alert button', { hasText: 'Sim' }).click();
+  await page.locator('ion-alert button', { hasText: 'Sim' }).last().click();
   await expect(page.locator('app-playlist ion-title')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as Win).MIDI.Player.playing)).toBe(false);
 
   // Remove a row, then after a reload the playlist is still there.
   await page.locator('.playlist-row').click();
   await page.locator('.pl-row', { hasText: '9' }).locator('.pl-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Remover da lista' }).click();
-  await page.locator('ion-alert button', { hasText: 'Remover' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Remover da lista' }).last().click();
+  await page.locator('ion-alert button', { hasText: 'Remover' }).last().click();
   await toast(page, 'removido com sucesso! :)');
   await expect(page.locator('.pl-row .pl-number')).toHaveText(['5', '12']);
 
@@ -157,12 +157,12 @@ test('playlists: create, refuse bad names, add from the start page, rename, play
   await expect(page.locator('.playlist-name')).toHaveText('Culto de domingo');
   await expect(page.locator('.playlist-total')).toHaveText('2');
   await page.locator('.playlist-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Limpar' }).click();
-  await page.locator('ion-alert button', { hasText: 'Sim, esvaziar' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Limpar' }).last().click();
+  await page.locator('ion-alert button', { hasText: 'Sim, esvaziar' }).last().click();
   await expect(page.locator('.playlist-total')).toHaveText('Lista Vazia');
   await page.locator('.playlist-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).click();
-  await page.locator('ion-alert button', { hasText: 'Sim, remover' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).last().click();
+  await page.locator('ion-alert button', { hasText: 'Sim, remover' }).last().click();
   await toast(page, "Playlist 'Culto de domingo' removida com sucesso! :)");
   await expect(page.locator('#playlist-count')).toHaveText('0');
 });
@@ -179,7 +179,7 @@ test('Música Kivra: a limit of 3 plays three distinct hymns, shuffled or in ord
       .locator('ion-alert input')
       .fill(bad)
       .catch(() => undefined);
-    await page.locator('ion-alert button', { hasText: 'Confirmar' }).click();
+    await page.locator('ion-alert button', { hasText: 'Confirmar' }).last().click();
     await toast(page, 'Limite inválido, digite entre 1 e 480');
     await expect(page.locator('#tune-limit-play')).toHaveText('480');
   }

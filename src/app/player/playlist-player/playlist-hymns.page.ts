@@ -129,6 +129,7 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** A leave the user already confirmed. */
   private leaving = false;
+  private asking?: Promise<boolean>;
 
   constructor() {
     addIcons({ add, arrowBack, book, ellipsisVertical, pause, play, playSkipBack, playSkipForward, shuffle, stop, stopwatch, image });
@@ -353,7 +354,8 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   canLeave(): boolean | Promise<boolean> {
     const trigger = this.router.getCurrentNavigation()?.trigger;
     if (this.leaving || trigger !== 'popstate' || !this.running) return true;
-    return new Promise<boolean>((resolve) => {
+    // One back can come as two navigations: both wait for the one question.
+    this.asking ??= new Promise<boolean>((resolve) => {
       this.util.alertCtrl
         .create({
           header: 'Deseja sair?',
@@ -375,7 +377,8 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
           log('Confirmation not shown', e);
           resolve(true);
         });
-    });
+    }).finally(() => (this.asking = undefined));
+    return this.asking;
   }
 
   // ---------------------------------------------------------------- tune card
