@@ -2,8 +2,10 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChang
 import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideContentOperations } from './content/providers';
+import { provideOfflineCache } from './offline-cache';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
@@ -17,9 +19,11 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     // A back that a page refuses leaves the browser's history as it was.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
-    providePlatform(),
+    providePlatform({ googleClientId: environment.googleClientId, allowSignInStandIn: environment.signInStandIn }),
     providePlayerOperations(),
     provideContentOperations(),
     provideEngineStart(),
+    // Offline once opened: the release and test builds cache the app, its database, the piano and played MIDI files.
+    provideOfflineCache(),
   ],
 };

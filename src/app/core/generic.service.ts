@@ -4,6 +4,8 @@ import { GlobalVars } from './global-vars';
 import { titleColumn, verseColumn } from './hymn-columns';
 import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './hymn-queries';
 import { log } from './log';
+import type { AppEntry, AppsReply, CentralMessageRecord } from './messages/message-rules';
+import { MessageCheck } from './messages/message-check';
 import {
   INSTRUMENT_STORAGE_OPERATIONS,
   PLAYLIST_MEMBERSHIP_OPERATIONS,
@@ -49,6 +51,7 @@ export class GenericService {
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly playlists = inject(PLAYLIST_MEMBERSHIP_OPERATIONS, { optional: true });
   private readonly scoreBooks = inject(SCORE_BOOK_OPERATIONS, { optional: true });
+  private readonly messageCheck = inject(MessageCheck);
 
   // ---------------------------------------------------------------- hymn lookup
 
@@ -214,6 +217,32 @@ export class GenericService {
       })
       .then((alert) => alert.present())
       .catch((e) => log('Sign-in alert not shown', e));
+  }
+
+  // ---------------------------------------------------------------- server message check
+
+  validateCheckKivraApps(): void {
+    this.messageCheck.validateCheckKivraApps();
+  }
+
+  checkKivraApps(): Promise<void> {
+    return this.messageCheck.checkKivraApps();
+  }
+
+  getAppsMessages(done: (reply: AppsReply | null) => void): void {
+    this.messageCheck.getAppsMessages(done);
+  }
+
+  isDateValidToCheckAppsData(done: (due: boolean) => void): void {
+    this.messageCheck.isDateValidToCheckAppsData(done);
+  }
+
+  alertNewApiMessage(message: CentralMessageRecord): void {
+    this.messageCheck.alertNewApiMessage(message);
+  }
+
+  alertCheckAppVersionCode(entry: AppEntry): void {
+    this.messageCheck.alertCheckAppVersionCode(entry);
   }
 
   // ---------------------------------------------------------------- tempo, voices and paths

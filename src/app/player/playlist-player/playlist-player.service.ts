@@ -5,7 +5,8 @@ import { log } from '../../core/log';
 import type { PlaylistHymnRecord, PlaylistRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
 import { MediaStatus, NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type NativeMedia } from '../../platform';
-import { MIDI_ENGINE, type PlayerNoteEvent } from '../conductor/conductor-engine';
+import { MIDI_ENGINE } from '../conductor/conductor-engine';
+import { routingTable, writeRouting } from '../conductor/routing';
 import { formatSeconds } from '../tempo/format';
 import { ENGINE_SOUND_DIR } from '../tempo/paths';
 import { outputChannelMap } from '../tempo/voices';
@@ -29,7 +30,6 @@ export const IOS_LOADING_MS = 2000;
 export const IOS_LOADING_REPEAT_MS = 2100;
 /** Lead of a one-voice file before its first note, in seconds. */
 export const ONE_VOICE_LEAD_S = 2.5;
-const FILE_CHANNELS = 16;
 
 export const MSG_WAIT_INSTRUMENT = 'Aguarde, carregando instrumento...';
 export const IDLE_DURATION = '/ 00:00';
@@ -315,9 +315,9 @@ export class PlaylistPlayerService {
     gv.loadingInstrument = false;
     if (this.platform.isIos()) this.showLoading(row.number);
     const id = ++this.run;
-    const map = outputChannelMap(row.number);
+    // The sequencer sounds the selected voices' channels on their output channels.
+    writeRouting(this.engine.channels, routingTable(gv.selectedVoices, outputChannelMap(row.number)));
     let endPlanned = false;
-    this.setListenOnly(true);
     this.outside(() => {
       this.sequencer.loadFile(
         ENGINE_SOUND_DIR + row.number + '.mid',
@@ -327,7 +327,6 @@ export class PlaylistPlayerService {
       );
       this.sequencer.addListener((event) => {
         if (id !== this.run) return;
-        this.hear(map, event);
         if (!endPlanned && event.now + END_WINDOW_MS > event.end) {
           endPlanned = true;
           this.timers.after('endMove', END_MOVE_MS, () => {
@@ -402,9 +401,19 @@ export class PlaylistPlayerService {
           return;
         }
         if (!this.playing || this.paused) return;
+        if (this.endedByPosition(id)) return;
         this.showPosition((parseInt(this.positionText, 10) || 0) + 1);
       }),
     );
+  }
+
+  /** A hymn whose position has reached the file's end (a seek there, or silence after its last note) moves on. */
+  private endedByPosition(id: number): boolean {
+    const player = this.sequencer;
+    if (id !== this.run || !player.playing || !player.endTime || player.heardTime < player.endTime || !this.flagNextPlay) return false;
+    this.flagNextPlay = false;
+    this.passPlay(false);
+    return true;
   }
 
   private showPosition(seconds: number): void {
@@ -412,23 +421,6 @@ export class PlaylistPlayerService {
     this.gv.currentPos = seconds;
     this.gv.currentPosFormatted = formatSeconds(seconds);
     this.positionFormatted = this.gv.currentPosFormatted;
-  }
-
-  /** Sounds the selected voices of the file on their output channels. */
-  private hear(map: ReadonlyMap<number, number>, event: PlayerNoteEvent): void {
-    if (!this.gv.selectedVoices.includes(event.channel)) return;
-    const out = map.get(event.channel);
-    if (out === undefined) return;
-    if (event.message === 144) this.engine.noteOn?.(out, event.note, event.velocity, 0);
-    else this.engine.noteOff?.(out, event.note, 0);
-  }
-
-  /** While a hymn plays only the listener sounds its voices; the file's own channels report. */
-  private setListenOnly(on: boolean): void {
-    for (let channel = 0; channel < FILE_CHANNELS; channel++) {
-      const record = this.engine.channels[channel];
-      if (record) record.listenOnly = on;
-    }
   }
 
   private showLoading(number: number): void {
@@ -597,7 +589,7 @@ export class PlaylistPlayerService {
         // nothing was playing
       }
     });
-    this.setListenOnly(false);
+    writeRouting(this.engine.channels, null);
     for (const row of this.list) row.played = true;
   }
 
