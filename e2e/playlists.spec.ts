@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { writeSettings } from './support/settings';
 
 // Playlists in Chromium: the playlists page, adding hymns from the start page, and the playlist
