@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './player/home/home.page';
+import { askBeforeLeaving } from './player/playlist-player/leave-guard';
 
 // Each page is added here once it exists; a menu entry without its page pushes nothing.
 export const routes: Routes = [
@@ -23,6 +24,12 @@ export const routes: Routes = [
   { path: 'cypher', loadComponent: () => import('./content/cypher/cypher.page').then((m) => m.CypherPage) },
   { path: 'cypher-tone', loadComponent: () => import('./content/cypher/cypher-tone.page').then((m) => m.CypherTonePage) },
   { path: 'cypher-setting', loadComponent: () => import('./content/cypher/cypher-setting.page').then((m) => m.CypherSettingPage) },
+  { path: 'playlist', loadComponent: () => import('./player/playlists/playlist.page').then((m) => m.PlaylistPage) },
+  {
+    path: 'playlist-hymns',
+    loadComponent: () => import('./player/playlist-player/playlist-hymns.page').then((m) => m.PlaylistHymnsPage),
+    canDeactivate: [askBeforeLeaving],
+  },
   { path: 'correlation', loadComponent: () => import('./content/correlation/correlation.page').then((m) => m.CorrelationPage) },
   { path: 'author', loadComponent: () => import('./content/author/author.page').then((m) => m.AuthorPage) },
   { path: 'help', loadComponent: () => import('./content/help/help.page').then((m) => m.HelpPage) },
