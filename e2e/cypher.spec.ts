@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { readSetting } from './support/settings';
 
 // The chord sheet in Chromium, on the built app and the shipped sample content (hymn 12 is in F:

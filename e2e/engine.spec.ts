@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { BPM, dataUrl, fourVoicePiece, noteName, SAMPLE_RATE } from './engine-fixtures';

@@ -2,6 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChang
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideContentOperations } from './content/providers';
 import { providePlatform } from './platform';
@@ -16,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     // Alert messages carry <br>, <b> and images; the toolkit sanitises them.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
-    providePlatform(),
+    providePlatform({ googleClientId: environment.googleClientId, allowSignInStandIn: environment.signInStandIn }),
     providePlayerOperations(),
     provideContentOperations(),
     provideEngineStart(),

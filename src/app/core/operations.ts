@@ -51,8 +51,11 @@ export interface ScoreBookOperations {
   openFileExternaly(path: string): void;
   getTotalMusicalScores(): void;
   /** The open-score rule of every "Partitura" action. */
-  openMusicalScore(number: number): void;
+  openMusicalScore(number: number): ScoreOpening;
 }
+
+/** Where the open-score rule took a hymn's score: a page of the app, or another app. */
+export type ScoreOpening = 'page' | 'outside';
 
 /** The conductor tab's five hide settings. */
 export interface ConductorScreenOperations {

@@ -21,4 +21,5 @@ export * from './keep-awake';
 export * from './device-id';
 export * from './battery-settings';
 export * from './media-player';
+export * from './sign-in';
 export * from './provide-platform';

@@ -20,11 +20,12 @@ describe('the open-score rule', () => {
     ['../soundfont', 'in', ['go', 'musical-score', { number: 12 }]],
   ] as const)('default %j with display %j', (defaultHymnal, exihibitionPdf, expected) => {
     const calls: unknown[][] = [];
-    openMusicalScore(12, {
+    const opened = openMusicalScore(12, {
       globalVars: { defaultHymnal, exihibitionPdf },
       navigateToPage: (route, params) => calls.push(['go', route, params]),
       openPdfByHymnNumber: (n, noChoir) => calls.push(['pdf', n, noChoir]),
     });
     expect(calls).toEqual([expected]);
+    expect(opened).toBe(expected[0] === 'pdf' ? 'outside' : 'page');
   });
 });

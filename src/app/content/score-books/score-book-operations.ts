@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
-import type { ScoreBookOperations } from '../../core/operations';
+import type { ScoreBookOperations, ScoreOpening } from '../../core/operations';
 import type { Hymnal } from '../../core/records';
 import { UtilService } from '../../core/util.service';
 import { FILE_OPENER, type DataFiles } from '../../platform';
@@ -80,8 +80,8 @@ export class ContentScoreBookOperations implements ScoreBookOperations {
     );
   }
 
-  openMusicalScore(number: number): void {
-    openMusicalScore(number, {
+  openMusicalScore(number: number): ScoreOpening {
+    return openMusicalScore(number, {
       globalVars: this.globalVars,
       navigateToPage: (route, params) => this.util.navigateToPage(route, params),
       openPdfByHymnNumber: (n, noChoir) => this.openPdfByHymnNumber(n, noChoir),

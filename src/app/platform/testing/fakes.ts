@@ -16,6 +16,7 @@ import { NetworkStatus } from '../network';
 import { PlatformKind, PlatformName } from '../platform-kind';
 import { memoryRecord, RecordedNotifications } from '../recorded-notifications';
 import { SettingsStore } from '../settings-store';
+import { AppleSignIn, GoogleSignIn, SignInProfile } from '../sign-in';
 import { EmailMessage, Sharing } from '../sharing';
 import { SplashScreen } from '../splash-screen';
 import { StoragePermission } from '../storage-permission';
@@ -537,5 +538,33 @@ export class FakeNativeMediaPlayer implements NativeMediaPlayer {
 
   get last(): FakeNativeMedia | undefined {
     return this.created[this.created.length - 1];
+  }
+}
+
+/** Google and Apple sign-in that answer with a set profile, or fail while `fail` is set. */
+export class FakeSignIn implements GoogleSignIn, AppleSignIn {
+  profile: SignInProfile = {
+    email: 'ana@example.invalid',
+    displayName: 'Ana Teste',
+    imageUrl: 'https://example.invalid/ana.png',
+    userId: 'google-123',
+    idToken: 'header.claims.signature',
+  };
+  fail = false;
+  logins = 0;
+  logouts = 0;
+
+  async login(): Promise<SignInProfile> {
+    this.logins++;
+    if (this.fail) throw new Error('sign-in failed');
+    return { ...this.profile };
+  }
+
+  async signIn(): Promise<SignInProfile> {
+    return this.login();
+  }
+
+  async logout(): Promise<void> {
+    this.logouts++;
   }
 }

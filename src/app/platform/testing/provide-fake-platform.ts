@@ -17,6 +17,7 @@ import { NETWORK_STATUS } from '../network';
 import { PLATFORM_KIND, PlatformName } from '../platform-kind';
 import { SETTINGS_STORE } from '../settings-store';
 import { SHARING } from '../sharing';
+import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from '../sign-in';
 import { SPLASH_SCREEN } from '../splash-screen';
 import { SQLITE } from '../sqlite';
 import { STATUS_BAR } from '../status-bar';
@@ -40,6 +41,7 @@ import {
   FakeNotifications,
   FakePlatformKind,
   FakeSharing,
+  FakeSignIn,
   FakeSplashScreen,
   FakeStatusBar,
   FakeStoragePermission,
@@ -73,6 +75,7 @@ export class FakePlatform {
   readonly deviceId = new FakeDeviceId();
   readonly battery = new FakeBatterySettings();
   readonly media = new FakeNativeMediaPlayer();
+  readonly signIn = new FakeSignIn();
 
   constructor(platform: PlatformName = 'browser') {
     this.kind = new FakePlatformKind(platform);
@@ -112,5 +115,7 @@ export function provideFakePlatform(fake: FakePlatform | PlatformName = new Fake
     { provide: DEVICE_ID, useValue: f.deviceId },
     { provide: BATTERY_SETTINGS, useValue: f.battery },
     { provide: NATIVE_MEDIA_PLAYER, useValue: f.media },
+    { provide: GOOGLE_SIGN_IN, useValue: f.signIn },
+    { provide: APPLE_SIGN_IN, useValue: f.signIn },
   ]);
 }

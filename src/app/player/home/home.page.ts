@@ -460,7 +460,7 @@ export class HomePage implements OnDestroy {
           home.blinkField(ID.labelInputNumber);
         }
         home.toggleTabs(SHOWN, HIDDEN, HIDDEN, gv);
-        (this.generic as { validateCheckKivraApps?: () => void }).validateCheckKivraApps?.();
+        this.generic.validateCheckKivraApps();
         break;
       case 'search':
         home.toggleTabs(HIDDEN, HIDDEN, SHOWN, gv);
