@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy } from '@angular/core';
+import { Component, inject, OnDestroy, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   ActionSheetController,
@@ -80,6 +80,7 @@ export class LyricPage implements OnDestroy {
   private readonly util = inject(UtilService);
   private readonly generic = inject(GenericService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  @ViewChild(IonContent) private content?: IonContent;
 
   playlistName: string | null;
   list: SearchResultView[] = [];
@@ -195,9 +196,17 @@ export class LyricPage implements OnDestroy {
         };
       });
       this.list = [...this.list, ...results];
+      if (results.length > 0) this.later(() => void this.fillScreen(), 0);
     } catch (e) {
       log('Search could not be run', e);
     }
+  }
+
+  /** A screen that the list does not fill gives no scroll to load more: the next page comes now. */
+  private async fillScreen(): Promise<void> {
+    const el = await this.content?.getScrollElement();
+    if (!el || this.left || this.queryTimer !== undefined || this.list.length >= this.total) return;
+    if (el.scrollHeight <= el.clientHeight) this.selectHymns(null, false);
   }
 
   protected searchText(event?: SearchbarCustomEvent): void {
@@ -292,10 +301,7 @@ export class LyricPage implements OnDestroy {
   }
 
   openMusicalScore(number: number): void {
-    const gv = this.globalVars;
-    const opensOutside = !!gv.defaultHymnal && gv.exihibitionPdf !== 'in' && gv.exihibitionPdf !== 'inEx';
-    this.generic.openMusicalScore(number);
-    if (!opensOutside) this.later(() => this.util.showInterstitial(), INTERSTITIAL_DELAY_MS);
+    if (this.generic.openMusicalScore(number) === 'page') this.later(() => this.util.showInterstitial(), INTERSTITIAL_DELAY_MS);
   }
 
   addToPlaylist(result: SearchResultRecord): void {
