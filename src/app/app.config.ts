@@ -5,6 +5,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideContentOperations } from './content/providers';
+import { provideOfflineCache } from './offline-cache';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
@@ -21,5 +22,7 @@ export const appConfig: ApplicationConfig = {
     providePlayerOperations(),
     provideContentOperations(),
     provideEngineStart(),
+    // Offline once opened: the release and test builds cache the app, its database, the piano and played MIDI files.
+    provideOfflineCache(),
   ],
 };

@@ -133,8 +133,10 @@ export class AuthorPage implements OnDestroy {
       if (event) void event.target.complete();
       const text = this.searchCriteria;
       const run = ++this.searchRun;
-      if (this.util.isNumeric(text)) void this.searchByNumber(Number(text), run);
-      else this.searchByName(text, resetting);
+      // A number search lists one hymn's authors at once: a scroll past them asks nothing again.
+      if (this.util.isNumeric(text)) {
+        if (resetting) void this.searchByNumber(Number(text), run);
+      } else this.searchByName(text, resetting);
     }, 100);
   }
 
