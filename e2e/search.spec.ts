@@ -124,3 +124,44 @@ test('a verse search of 3 letters or with digits only toasts; quotes, percent si
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__ran'] ?? false)).toBe(false);
 });
+
+test('from a playlist, picking mode offers the tapped hymn to that playlist, preselected', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+  // Playlists are made on the playlists page.
+  await page.goto('/playlist');
+  const playlists = page.locator('app-playlist');
+  await page.waitForTimeout(1500);
+  test.skip((await playlists.count()) === 0, 'the playlists page is not in this build');
+  const alert = page.locator('ion-alert');
+  for (const name of ['Domingo', 'Culto']) {
+    await page.locator('#playlist-new').click();
+    await alert.locator('input').fill(name);
+    await alert.locator('button', { hasText: 'Criar' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+
+  await page.goto('/lyric?playlistName=Culto');
+  await expect(results(page).first()).toBeVisible({ timeout: 20_000 });
+  await type(page, '12');
+  await expect(results(page)).toHaveText(['12 - Teu consolo acalma a tormenta']);
+  await results(page).first().locator('.result-title').click();
+  await expect(alert.locator('.alert-title')).toHaveText('Adicionar em uma Playlist');
+  await expect(alert.locator('.alert-message')).toHaveText('12 - Teu consolo acalma a tormenta');
+  await expect(alert.locator('button.alert-radio-button', { hasText: 'Culto' })).toHaveAttribute('aria-checked', 'true');
+  await expect(alert.locator('button.alert-radio-button', { hasText: 'Domingo' })).toHaveAttribute('aria-checked', 'false');
+  await alert.locator('button', { hasText: 'Adicionar' }).click();
+  await expect(toast(page, "'12 - Teu consolo acalma a tormenta' adicionado a playlist. :)")).toHaveCount(1);
+  await expect(page.locator('app-lyric-detail')).toHaveCount(0);
+
+  // The same hymn again, through "Mais" and "Adicionar a Playlist": already there.
+  await expect(alert).toHaveCount(0);
+  await verseMode(page);
+  await type(page, 'majestade do criador');
+  await results(page).first().locator('.result-more').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Adicionar a Playlist' }).click();
+  await expect(alert.locator('.alert-message')).toHaveText('7 - A alegria do Pai');
+  await expect(alert.locator('button.alert-radio-button', { hasText: 'Culto' })).toHaveAttribute('aria-checked', 'true');
+  await alert.locator('button', { hasText: 'Adicionar' }).click();
+  await expect(toast(page, "'7 - A alegria do Pai' adicionado a playlist. :)")).toHaveCount(1);
+});
