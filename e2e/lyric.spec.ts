@@ -263,3 +263,32 @@ test('an error report asks for sign-in, then reaches the server with its items a
   await report();
   await expect(toast(page, 'Erro ao enviar os dados, tente novamente em instantes')).toHaveCount(1, { timeout: 10_000 });
 });
+
+test('"Adicionar a Playlist" offers the playlists with none preselected, and refuses a choir piece', async ({ page }) => {
+  await openApp(page);
+  await page.goto('/playlist');
+  await page.waitForTimeout(1500);
+  test.skip((await page.locator('app-playlist').count()) === 0, 'the playlists page is not in this build');
+  const alert = page.locator('ion-alert');
+  await page.locator('#playlist-new').click();
+  await alert.locator('input').fill('Ensaio');
+  await alert.locator('button', { hasText: 'Criar' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await page.goto('/lyric-detail?number=12');
+  await showFooter(page);
+  await option(page, 'Adicionar a Playlist');
+  await expect(alert.locator('.alert-title')).toHaveText('Adicionar em uma Playlist');
+  const choice = alert.locator('button.alert-radio-button', { hasText: 'Ensaio' });
+  await expect(choice).toHaveAttribute('aria-checked', 'false');
+  await choice.click();
+  await alert.locator('button', { hasText: 'Adicionar' }).click();
+  await expect(toast(page, "'12 - Teu consolo acalma a tormenta' adicionado a playlist. :)")).toHaveCount(1);
+
+  await page.goto('/lyric-detail?number=3&type=2');
+  await expect(page.locator('#lyric-title')).toHaveText(/^3\. /, { timeout: 20_000 });
+  await option(page, 'Adicionar a Playlist');
+  await expect(toast(page, 'Não é possível adicionar Coro em Playlists :(')).toHaveCount(1);
+  await tap(page, '#btn-play');
+  await expect(toast(page, 'Selecione o Coro na tela inicial para execução')).toHaveCount(1);
+});
