@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { createHash } from 'node:crypto';
 
 // The app once opened in a browser works offline: its service worker serves the app's files, the hymn database,

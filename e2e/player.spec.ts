@@ -262,13 +262,3 @@ test.describe('conductor', () => {
     for (const id of ['#bpm-bar', '#col-coro', '#item-range-player', '#div-logo']) await expect(page.locator(id)).toBeHidden();
   });
 });
-
-test('on Android the phone player is not available yet, and the screen returns to idle', async ({ page }) => {
-  await openApp(page, '/?platform=android');
-  await openConductor(page);
-  await typeNumber(page, '12');
-  await page.waitForTimeout(800);
-  await page.locator('#button-play').click();
-  await expect(page.locator('ion-toast').last()).toContainText('A reprodução pelo aparelho ainda não está disponível');
-  await idle(page);
-});

@@ -7,6 +7,7 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'instrument', loadComponent: () => import('./player/instruments/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
+  { path: 'combination', loadComponent: () => import('./player/orchestra/combination.page').then((m) => m.CombinationPage) },
   { path: 'login', loadComponent: () => import('./core/login/login.page').then((m) => m.LoginPage) },
   { path: 'settings', loadComponent: () => import('./core/settings/settings.page').then((m) => m.SettingsPage) },
   { path: 'project', loadComponent: () => import('./core/project/project.page').then((m) => m.ProjectPage) },

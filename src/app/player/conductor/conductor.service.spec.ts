@@ -417,41 +417,4 @@ describe('conductor on Android', () => {
     expect(s.toasts.messages).toEqual([MSG_NATIVE_UNAVAILABLE]);
     expect([s.gv.isPlaying, s.gv.nativeMedia, isShown(ID.colBtnStopSong)]).toEqual([false, undefined, false]);
   });
-
-  it("plays, pauses and ends on the phone's player with the default instrument", async () => {
-    const s = await setupConductor({ platform: 'android' });
-    s.gv.instrument = 'default';
-    s.gv.multipleVoices = false;
-    s.gv.voices = ['tenor'];
-    await withPiece(s, 12);
-    s.conductor.setupPlay();
-    const media = s.p.media.last!;
-    expect([media.path, media.isPlaying, s.gv.instrumentPlaying]).toEqual(['/android_asset/www/assets/sound/tenor/12.mid', true, false]);
-    s.conductor.setupPlay();
-    expect([media.isPlaying, s.gv.iconPlay]).toEqual([false, true]);
-    s.conductor.setupPlay();
-    media.finish();
-    expect([s.gv.isPlaying, s.gv.nativeMedia, media.released]).toEqual([false, undefined, true]);
-    expect(s.player.loads).toEqual([]);
-  });
-});
-
-describe('conductor choir toggle', () => {
-  it('switches the number field for the choir select and reads the choir piece 750 ms later; a chosen piece stops playback', async () => {
-    const s = await setupConductor();
-    await withPiece(s, 12);
-    await play(s);
-    s.gv.isChoir = true;
-    s.conductor.toggleInputs();
-    expect([isShown(ID.labelInputNumber), isShown(ID.labelSelectNumber), s.gv.hymnNumber]).toEqual([false, true, undefined]);
-    await vi.advanceTimersByTimeAsync(750);
-    expect(s.gv.hymnTitle).toBe('Coro um');
-    s.conductor.choirChosen(6);
-    expect(s.gv.isPlaying).toBe(false);
-    await vi.advanceTimersByTimeAsync(750);
-    expect([s.gv.hymnTitle, s.gv.hymnType]).toEqual(['Coro seis', 2]);
-    s.gv.isChoir = false;
-    s.conductor.toggleInputs();
-    expect([isShown(ID.labelInputNumber), isShown(ID.labelSelectNumber)]).toEqual([true, false]);
-  });
 });

@@ -5,7 +5,8 @@ import { titleColumn } from '../../core/hymn-columns';
 import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
-import { NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type SqlRow } from '../../platform';
+import { PLATFORM_KIND, type SqlRow } from '../../platform';
+import { NativePlaybackService } from '../native/native-playback.service';
 import { ID, Screen } from '../screen';
 import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { currentPiece, enginePath } from '../tempo/paths';
@@ -32,7 +33,7 @@ export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + H
 export const MSG_NO_CHOIR = 'Coro não encontrado. Escolha um coro de 1 a ' + CHOIR_COUNT + '.';
 export const MSG_DB_NOT_READY = 'O hinário ainda está sendo preparado. Tente novamente em instantes.';
 export const MSG_LOAD_FAILED = 'Não foi possível carregar o hino. Tente novamente.';
-export const MSG_NATIVE_UNAVAILABLE = 'A reprodução pelo aparelho ainda não está disponível. Escolha um instrumento para ouvir o hino.';
+export { MSG_NATIVE_UNAVAILABLE } from '../native/native-playback.service';
 
 export const IDLE_DURATION = '/ 00:00';
 const IDLE_DURATION_FIELD = ' / 00:00';
@@ -82,7 +83,7 @@ export class ConductorService {
   private readonly generic = inject(GenericService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly engine = inject(MIDI_ENGINE);
-  private readonly nativePlayer = inject(NATIVE_MEDIA_PLAYER);
+  private readonly native = inject(NativePlaybackService);
   private readonly makeWave = inject(WAVE_FACTORY);
   private readonly zone = inject(NgZone);
   private readonly doc = inject(DOCUMENT);
@@ -111,6 +112,24 @@ export class ConductorService {
 
   constructor() {
     this.gv.player = this.sequencer as unknown as SequencerHandle;
+    const conductor = this;
+    this.native.host = {
+      get wave() {
+        return conductor.wave;
+      },
+      setState: (state) => this.setState(state),
+      acceptNumber: () => this.acceptNumber(),
+      setupHymn: (done, missing) => this.setupHymn(done, missing),
+      startFailed: () => this.failStart(this.playback),
+      playbackFailed: (message) => {
+        this.pressFailed = true;
+        this.stopSong();
+        this.util.basicToast(message);
+      },
+      showPlaybackFooter: () => this.showPlaybackFooter(),
+      stopSong: () => this.stopSong(),
+      updateCurrentPos: () => this.updateCurrentPos(),
+    };
   }
 
   private get sequencer() {
@@ -385,53 +404,9 @@ export class ConductorService {
 
   // ---------------------------------------------------------------- native path
 
-  /**
-   * Play, pause or resume on the platform's media player. Its stand-in here cannot play yet;
-   * when it reports that, the user is told and the screen returns to idle.
-   */
+  /** Play, pause or resume on the platform's media player. */
   setupNativeMedia(): void {
-    const gv = this.gv;
-    const media = gv.nativeMedia;
-    if (media) {
-      if (gv.iconPlay) {
-        media.play();
-        this.wave?.setAmplitude((gv.vol / 100) * 3);
-        this.setState('nativePlaying');
-      } else {
-        media.pause();
-        this.wave?.setAmplitude(0);
-        this.setState('nativePaused');
-      }
-      return;
-    }
-    if (!this.acceptNumber()) return;
-    if (!this.generic.hymnIsValid(gv)) this.setupHymn();
-    const path = this.generic.setupFilePath(gv);
-    if (!path) {
-      this.stopSong();
-      this.util.basicToast(gv.isChoir ? MSG_NO_CHOIR : MSG_NO_HYMN);
-      return;
-    }
-    const id = ++this.playback;
-    this.showPlaybackFooter();
-    this.setState('nativePlaying');
-    this.util.loadBasicBackground();
-    const created = this.nativePlayer.create(path, {
-      onError: (error) =>
-        this.zone.run(() => {
-          if (id !== this.playback) return;
-          log('Media player: ' + error.message);
-          this.stopSong();
-          this.util.basicToast(error.code === 'UNAVAILABLE' ? MSG_NATIVE_UNAVAILABLE : MSG_LOAD_FAILED);
-        }),
-      onComplete: () =>
-        this.zone.run(() => {
-          if (id === this.playback) this.stopSong();
-        }),
-    });
-    gv.nativeMedia = created;
-    created.setVolume(gv.vol / 100);
-    created.play();
+    this.native.setupNativeMedia();
   }
 
   // ---------------------------------------------------------------- row lookup
@@ -498,9 +473,8 @@ export class ConductorService {
     if (!Number.isFinite(seconds)) return;
     gv.currentPos = seconds;
     if (!gv.isPlaying) return;
-    const media = gv.nativeMedia;
-    if (media) {
-      media.seekTo(1000 * seconds);
+    if (gv.nativeMedia) {
+      this.native.seek();
       return;
     }
     const sounding = !gv.iconPlay;
@@ -546,16 +520,7 @@ export class ConductorService {
     s.show(ID.colSelectHymns);
     this.wave?.stop();
     this.util.stopBackground();
-    if (gv.nativeMedia) {
-      const media = gv.nativeMedia;
-      gv.nativeMedia = undefined;
-      try {
-        media.stop();
-        media.release();
-      } catch (e) {
-        log('Media player not stopped', e);
-      }
-    }
+    this.native.release();
     this.outside(() => {
       try {
         this.sequencer.stop();
@@ -572,8 +537,6 @@ export class ConductorService {
     s.setText(ID.currentPosFormatted, '00:00');
     gv.durationMinute = IDLE_DURATION_FIELD;
     s.setText(ID.durationMinute, IDLE_DURATION);
-    clearInterval(gv.mediaTimer);
-    gv.mediaTimer = undefined;
     this.timers.clearAll();
     this.slideTimeout.cancel();
     this.endPlanned = false;

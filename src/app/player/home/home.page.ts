@@ -45,13 +45,16 @@ import { GlobalVars } from '../../core/global-vars';
 import { languageOf, titleColumn } from '../../core/hymn-columns';
 import { log } from '../../core/log';
 import { INSTRUMENT_STORAGE_OPERATIONS } from '../../core/operations';
-import type { LanguageCode, SearchResultRecord } from '../../core/records';
+import type { InstrumentRecord, LanguageCode, SearchResultRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
 import { PLATFORM_KIND } from '../../platform';
 import { ConductorService, type VoiceLabel } from '../conductor/conductor.service';
 import { SHIPPED_PIANO } from '../conductor/engine-start';
 import { InstrumentLoaderService } from '../instruments/instrument-loader.service';
 import { getInstruments } from '../instruments/pickable';
+import { CombinationLoaderService } from '../orchestra/combination-loader.service';
+import { OrchestraService } from '../orchestra/orchestra.service';
+import { VOLUME_VOICES, type VolumeField, type VolumeVoice } from '../orchestra/volumes';
 import { BPM_DEBOUNCE_MS, configBpmOutcome, showBpmMessage } from '../tempo/bpm-bar';
 import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
 import { Debounce } from '../util/debounce';
@@ -61,7 +64,8 @@ import { HIDDEN, ID, Screen, SHOWN } from '../screen';
 
 export const MSG_LOADING_THEME = 'Carregando Tema :)';
 export const MSG_ENTER_TO_OPEN = "Aperte 'enter' para abrir";
-export const MSG_LATER = 'Disponível em breve :)';
+/** How long a voice's volume slider waits after its last change. */
+export const VOLUME_DEBOUNCE_MS = 1000;
 
 /** Each language, the one a tap on the flag switches to, and the name the loading text gives it. */
 const NEXT_LANGUAGE: Readonly<Record<LanguageCode, LanguageCode>> = { br: 'en', en: 'es', es: 'br' };
@@ -80,11 +84,11 @@ type Tab = 'search' | 'conductor' | 'orchestra';
 
 interface OrchestraVoice {
   id: 'soprano' | 'contralto' | 'tenor' | 'bass';
-  name: VoiceLabel;
+  name: VolumeVoice;
   label: string;
   note: string;
   index: number;
-  field: 'volumeSoprano' | 'volumeContralto' | 'volumeTenor' | 'volumeBass';
+  field: VolumeField;
 }
 
 /** The start page: the hymn list, the conductor and the orchestra tabs; it drives the start-up. */
@@ -133,6 +137,8 @@ export class HomePage implements OnDestroy {
   readonly lyricService = inject(LyricService);
   protected readonly conductor = inject(ConductorService);
   protected readonly instruments = inject(InstrumentLoaderService);
+  private readonly orchestra = inject(OrchestraService);
+  private readonly combinations = inject(CombinationLoaderService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly doc = inject(DOCUMENT);
@@ -160,6 +166,8 @@ export class HomePage implements OnDestroy {
   readonly channels = { soprano: 0, contralto: 1, tenor: 2, bass: 3 } as const;
   /** Pending handling of the BPM slider. */
   readonly bpmTimer = new Debounce(BPM_DEBOUNCE_MS);
+  /** Pending application of each voice's volume slider. */
+  private readonly volumeTimers = new Map<VolumeVoice, Debounce>(VOLUME_VOICES.map((v) => [v, new Debounce(VOLUME_DEBOUNCE_MS)]));
 
   protected readonly orchestraVoices: readonly OrchestraVoice[] = [
     { id: 'soprano', name: 'Soprano', label: 'Soprano', note: 'Primeira voz', index: 0, field: 'volumeSoprano' },
@@ -208,6 +216,7 @@ export class HomePage implements OnDestroy {
   ngOnDestroy(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const timer of this.volumeTimers.values()) timer.cancel();
   }
 
   // ---------------------------------------------------------------- element handles
@@ -468,6 +477,7 @@ export class HomePage implements OnDestroy {
         break;
       case 'orchestra':
         home.toggleTabs(HIDDEN, SHOWN, HIDDEN, gv);
+        if (gv.instrument !== 'default') void this.orchestra.getVolumeFromStorage(this, 0);
         this.screen.hide(ID.fabScrollTop);
         break;
     }
@@ -594,30 +604,42 @@ export class HomePage implements OnDestroy {
     );
   }
 
-  // ---------------------------------------------------------------- orchestra (instruments come with their own work)
+  // ---------------------------------------------------------------- orchestra
 
-  protected orchestraVolume(field: OrchestraVoice['field']): number {
+  protected orchestraVolume(field: VolumeField): number {
     return this[field];
   }
 
-  /** Opens the instrument picker for a voice (0 to 3) or for all voices (-1) and applies the choice. */
+  /** Opens the instrument picker for a voice (0 to 3) or for all voices (-1) and applies its choice. */
   openModalInstruments(voice: number): void {
     void this.instruments.openModalInstruments(voice);
   }
 
-  protected openCombinations(): void {
-    this.util.basicToast(MSG_LATER);
+  /** A voice's slider moved: its volume is applied 1000 ms after the last change. */
+  protected volumeSliderMoved(voice: OrchestraVoice, event: RangeCustomEvent): void {
+    const value = Number(event.detail?.value);
+    if (!Number.isFinite(value)) return;
+    this[voice.field] = Math.min(100, Math.max(0, Math.round(value)));
+    this.volumeTimers.get(voice.name)?.schedule(() => this.updateVolumeOrchestra(voice.name));
+  }
+
+  updateVolumeOrchestra(voice: VolumeVoice): void {
+    this.orchestra.updateVolume(this, voice);
+  }
+
+  infoSuggestionsVolume(): void {
+    this.orchestra.infoSuggestionsVolume();
+  }
+
+  openCombinations(): void {
+    void this.combinations.openCombinations(this);
+  }
+
+  loadAllInstruments(rows: InstrumentRecord[], index: number): void {
+    this.combinations.loadAllInstruments(this, rows, index);
   }
 
   saveCombination(): void {
-    this.util.basicToast(MSG_LATER);
-  }
-
-  protected updateVolumeOrchestra(_voice: VoiceLabel, _event?: RangeCustomEvent): void {
-    // per-voice volumes come with the orchestra
-  }
-
-  protected infoSuggestionsVolume(): void {
-    this.util.basicToast(MSG_LATER);
+    void this.orchestra.saveCombination();
   }
 }
