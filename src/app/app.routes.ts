@@ -21,6 +21,8 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./content/score-books/musical-score-detail/musical-score-detail.page').then((m) => m.MusicalScoreDetailPage),
   },
+  { path: 'lyric', loadComponent: () => import('./content/search/lyric.page').then((m) => m.LyricPage) },
+  { path: 'lyric-detail', loadComponent: () => import('./content/lyric/lyric-detail.page').then((m) => m.LyricDetailPage) },
   { path: 'cypher', loadComponent: () => import('./content/cypher/cypher.page').then((m) => m.CypherPage) },
   { path: 'cypher-tone', loadComponent: () => import('./content/cypher/cypher-tone.page').then((m) => m.CypherTonePage) },
   { path: 'cypher-setting', loadComponent: () => import('./content/cypher/cypher-setting.page').then((m) => m.CypherSettingPage) },

@@ -1,9 +1,10 @@
 // Score books: GET /hymnals.json (download counts) and GET /hymnals/download?<token>&hymnal=<fileName>
-// (the book's zip archive). Archives are made on their first request and kept in memory; a count
+// (the book's zip archive); the same path with &hymn=<12|coro3> sends a hymn's audio (an MP3). Archives are made on their first request and kept in memory; a count
 // rises with each archive sent whole. A control rule's variant (ARCHIVE_VARIANTS) serves a broken
 // archive in place of the valid one.
 import { ARCHIVE_VARIANTS, SCORE_BOOKS, scoreBookArchive } from '../../score-books/generate.mjs';
 import { hashSeed } from '../../sample/random.mjs';
+import { hymnAudio, isHymnAudioName } from '../hymn-audio.mjs';
 import { json, notFound } from '../reply.mjs';
 
 const KNOWN = new Map(SCORE_BOOKS.map((b) => [b.fileName, b]));
@@ -20,6 +21,18 @@ function counts(ctx) {
     ctx.store.set('hymnalCounts', map);
   }
   return map;
+}
+
+function audioReply(ctx, name) {
+  if (!isHymnAudioName(name)) return notFound();
+  const cache = ctx.store.get('hymnAudio') ?? new Map();
+  ctx.store.set('hymnAudio', cache);
+  if (!cache.has(name)) cache.set(name, hymnAudio(name));
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'audio/mpeg', 'Content-Disposition': `attachment; filename="${name}.mp3"` },
+    body: cache.get(name),
+  };
 }
 
 function archive(ctx, fileName, variant) {
@@ -48,6 +61,7 @@ export default [
     method: 'GET',
     path: '/hymnals/download',
     handle(ctx) {
+      if ('hymn' in ctx.query) return audioReply(ctx, ctx.query['hymn']);
       // Only a catalogue name is ever looked at.
       const fileName = ctx.query['hymnal'];
       if (typeof fileName !== 'string' || !KNOWN.has(fileName)) return notFound();
