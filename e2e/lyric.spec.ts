@@ -267,8 +267,7 @@ test('an error report asks for sign-in, then reaches the server with its items a
 test('"Adicionar a Playlist" offers the playlists with none preselected, and refuses a choir piece', async ({ page }) => {
   await openApp(page);
   await page.goto('/playlist');
-  await page.waitForTimeout(1500);
-  test.skip((await page.locator('app-playlist').count()) === 0, 'the playlists page is not in this build');
+  await expect(page.locator('app-playlist #playlist-new')).toBeVisible();
   const alert = page.locator('ion-alert');
   await page.locator('#playlist-new').click();
   await alert.locator('input').fill('Ensaio');

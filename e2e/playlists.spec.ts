@@ -37,15 +37,27 @@ async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeAttached();
 }
 
+/** Adds a hymn found on the start page to a playlist through its lyric page, and comes back. */
 async function addFromStart(page: Page, number: number, playlist: string): Promise<void> {
   await page.locator('#home-searchbar input').fill(String(number));
-  const row = page.locator('.hymn-row', { hasText: new RegExp('^\\s*' + number + ' - ') });
-  await expect(page.locator('.hymn-row').first()).toHaveText(new RegExp('^\\s*' + number + ' - '));
-  await row.first().locator('.hymn-row-add').click();
+  const row = page.locator('.hymn-row').first();
+  await expect(row).toHaveText(new RegExp('^\\s*' + number + ' - '));
+  await row.click();
+  const lyric = page.locator('app-lyric-detail');
+  await expect(lyric.locator('#lyric-title')).toHaveText(new RegExp('^' + number + '\\. '));
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  if (await lyric.locator('#btn-footer-show').isVisible()) await lyric.locator('#btn-footer-show').click();
+  await lyric.locator('#btn-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Adicionar a Playlist' }).click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: playlist }).click();
   await alert.locator('button', { hasText: 'Adicionar' }).click();
-  await toast(page, 'adicionado a playlist. :)');
+  try {
+    await toast(page, 'adicionado a playlist. :)');
+  } finally {
+    await page.goBack();
+    await expect(page.locator('#home-searchbar')).toBeVisible();
+  }
 }
 
 /** Moves the playing hymn to 1.5 s before its end. */
@@ -64,7 +76,7 @@ async function nearEnd(page: Page): Promise<void> {
 
 const playingRow = (page: Page) => page.locator('.pl-row-playing .pl-number');
 
-test('playlists: create, refuse bad names, add from the start page, rename, play through, remove, clear, delete', async ({ page }) => {
+test('playlists: create, refuse bad names, add through the lyric page, rename, play through, remove, clear, delete', async ({ page }) => {
   test.setTimeout(120_000);
   await openApp(page);
   await openPlaylists(page);

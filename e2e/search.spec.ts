@@ -130,9 +130,7 @@ test('from a playlist, picking mode offers the tapped hymn to that playlist, pre
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
   // Playlists are made on the playlists page.
   await page.goto('/playlist');
-  const playlists = page.locator('app-playlist');
-  await page.waitForTimeout(1500);
-  test.skip((await playlists.count()) === 0, 'the playlists page is not in this build');
+  await expect(page.locator('app-playlist #playlist-new')).toBeVisible();
   const alert = page.locator('ion-alert');
   for (const name of ['Domingo', 'Culto']) {
     await page.locator('#playlist-new').click();

@@ -39,7 +39,7 @@ import {
   type ToggleCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
+import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { languageOf, titleColumn } from '../../core/hymn-columns';
@@ -55,7 +55,6 @@ import { getInstruments } from '../instruments/pickable';
 import { CombinationLoaderService } from '../orchestra/combination-loader.service';
 import { OrchestraService } from '../orchestra/orchestra.service';
 import { VOLUME_VOICES, type VolumeField, type VolumeVoice } from '../orchestra/volumes';
-import { offerPlaylistChoice } from '../playlists/add-to-playlist';
 import { BPM_DEBOUNCE_MS, configBpmOutcome, showBpmMessage } from '../tempo/bpm-bar';
 import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
 import { Debounce } from '../util/debounce';
@@ -185,7 +184,7 @@ export class HomePage implements OnDestroy {
   private typedValue: number | undefined;
 
   constructor() {
-    addIcons({ addCircleOutline, arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
+    addIcons({ arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
     const gv = this.globalVars;
     this.conductor.host = this;
     this.util.basicLoading(MSG_LOADING_THEME);
@@ -376,12 +375,6 @@ export class HomePage implements OnDestroy {
 
   openFirstFromList(): void {
     if (this.list.length > 0) this.openLyricDetail(this.list[0]);
-  }
-
-  /** Offers the playlists to add a listed hymn to. */
-  protected addToPlaylist(event: Event, row: SearchResultRecord): void {
-    event.stopPropagation();
-    offerPlaylistChoice(this.generic, this.util, row, null);
   }
 
   /** Opens the lyric page of a list row, or of the current piece. */
