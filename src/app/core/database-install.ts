@@ -53,14 +53,24 @@ export class DatabaseInstall {
   private work: Promise<unknown> = Promise.resolve();
   private readonly told = new Set<string>();
   private firstOpenMeasured = false;
+  private begin!: () => void;
+  /** Settles when the start-up's install, upgrade or open has begun. */
+  private readonly begun = new Promise<void>((resolve) => (this.begin = resolve));
 
   constructor(private readonly deps: DatabaseInstallDeps) {}
+
+  /** Resolves once the start-up's install, upgrade or open has begun and ended; true when db is set. */
+  async whenStarted(): Promise<boolean> {
+    await this.begun;
+    return this.whenReady();
+  }
 
   /**
    * First install. A database already in place (the settings were lost, the file was not) is
    * replaced as on an upgrade, so its playlists are kept.
    */
   firstInstall(version: string): Promise<void> {
+    this.begin();
     return this.serial(async () => {
       if (await this.deps.sqlite.exists(DB_NAME).catch(() => false)) {
         await this.replace(version);
@@ -73,6 +83,7 @@ export class DatabaseInstall {
 
   /** Upgrade: the shipped copy replaces the installed file and the playlists that hold hymns go over by name. */
   upgrade(version: string): Promise<void> {
+    this.begin();
     return this.serial(() => this.replace(version));
   }
 
@@ -83,6 +94,7 @@ export class DatabaseInstall {
   open(): Promise<boolean> {
     if (this.deps.state.db?.isOpen) return Promise.resolve(true);
     if (!this.opening) {
+      this.begin();
       this.opening = this.work
         .then(() => this.openNow())
         .finally(() => {

@@ -21,6 +21,7 @@ import {
 import { environment } from '../../environments/environment';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK, LOGO_LIGHT } from './global-vars';
 import { DatabaseInstall } from './database-install';
+import { removeDownloadLeftovers } from './download-leftovers';
 import { DB_NAME } from './hymn-database';
 import { languageOf } from './hymn-columns';
 import { log } from './log';
@@ -37,6 +38,9 @@ export interface BackgroundPlayer {
 type PlatformValue<T> = { android: T; ios: T };
 
 export { CARRY_OVER_KEY } from './database-install';
+
+/** When, after the start, the leftovers of interrupted downloads are removed. */
+const LEFTOVERS_DELAY_MS = 2500;
 
 const THEME_NAME = /^[a-z0-9][a-z0-9_-]*$/i;
 const PLAYBACK_ICON = 'res://icon.png';
@@ -345,6 +349,10 @@ export class UtilService {
       })
       .catch((e) => log('App version or stored version could not be read', e));
 
+    // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
+    const runStart = Date.now();
+    setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
+
     // Language: anything but "en" and "es" reads as "br"; nothing is stored.
     store
       .get<unknown>('language')
@@ -412,6 +420,11 @@ export class UtilService {
   /** Resolves once the running install, upgrade or open has ended; true when db is set. */
   whenDatabaseReady(): Promise<boolean> {
     return this.database.whenReady();
+  }
+
+  /** Resolves once the start-up's install, upgrade or open has begun and ended; true when db is set. */
+  databaseAtStart(): Promise<boolean> {
+    return this.database.whenStarted();
   }
 
   // ---------------------------------------------------------------- background audio and notifications

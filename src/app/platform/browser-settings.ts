@@ -38,3 +38,10 @@ export class BrowserSettingsStore implements SettingsStore {
     await this.storage.remove(key);
   }
 }
+
+let shared: BrowserSettingsStore | undefined;
+
+/** The app's one browser settings store (so that opening it before the app boots is the app's). */
+export function browserSettings(): BrowserSettingsStore {
+  return (shared ??= new BrowserSettingsStore());
+}

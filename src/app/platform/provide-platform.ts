@@ -20,7 +20,7 @@ import {
 } from './browser-device';
 import { BrowserNotifications } from './browser-notifications';
 import { BrowserPlatformKind } from './browser-platform-kind';
-import { BrowserSettingsStore } from './browser-settings';
+import { browserSettings } from './browser-settings';
 import { BrowserClipboard, WebSharing, WindowSystemBrowser } from './browser-share';
 import { browserSqlite } from './browser-sqlite';
 import { CLIPBOARD } from './clipboard';
@@ -49,7 +49,7 @@ import { SYSTEM_BROWSER } from './system-browser';
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: PLATFORM_KIND, useFactory: () => new BrowserPlatformKind() },
-    { provide: SETTINGS_STORE, useFactory: () => new BrowserSettingsStore() },
+    { provide: SETTINGS_STORE, useFactory: () => browserSettings() },
     { provide: SQLITE, useFactory: () => browserSqlite() },
     { provide: DATA_FILES, useFactory: () => new OpfsDataFiles() },
     { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient(inject(DATA_FILES)) },
