@@ -15,7 +15,7 @@ export class IdbByteStore implements DbByteStore {
 
   private db(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
-      this.dbPromise = openIdb(this.idbName, [IDB_STORE]);
+      this.dbPromise = openIdb(this.idbName, [IDB_STORE], () => (this.dbPromise = undefined));
       this.dbPromise.catch(() => (this.dbPromise = undefined));
     }
     return this.dbPromise;

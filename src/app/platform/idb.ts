@@ -5,16 +5,16 @@
  * stores (a store found missing, for example after the database was made anew or its version
  * moved on, is added with one version step).
  */
-export function openIdb(name: string, stores: string[]): Promise<IDBDatabase> {
-  return openAt(name, stores, undefined).then((db) => {
+export function openIdb(name: string, stores: string[], onClosed?: () => void): Promise<IDBDatabase> {
+  return openAt(name, stores, undefined, onClosed).then((db) => {
     if (stores.every((s) => db.objectStoreNames.contains(s))) return db;
     const next = db.version + 1;
     db.close();
-    return openAt(name, stores, next);
+    return openAt(name, stores, next, onClosed);
   });
 }
 
-function openAt(name: string, stores: string[], version: number | undefined): Promise<IDBDatabase> {
+function openAt(name: string, stores: string[], version: number | undefined, onClosed?: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (typeof indexedDB === 'undefined') {
       reject(new Error('IndexedDB is not available'));
@@ -26,7 +26,14 @@ function openAt(name: string, stores: string[], version: number | undefined): Pr
         if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
       }
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      // A newer version opened elsewhere must not wait for this handle: it closes, and is opened anew when next needed.
+      req.result.onversionchange = () => {
+        req.result.close();
+        onClosed?.();
+      };
+      resolve(req.result);
+    };
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
     req.onblocked = () => reject(new Error('IndexedDB open blocked'));
   });
