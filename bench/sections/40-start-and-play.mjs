@@ -47,6 +47,28 @@ async function timeLoad(page, url, ready) {
   return page.evaluate(() => performance.now());
 }
 
+/**
+ * Where the app's start went, in ms: its script (until main.ts runs), the database open (the
+ * user-timing measure the app makes), the piano's read (its measure; off the way to the list when it
+ * ends after it), and the first query with the list's drawing (from the open's end to `listed`).
+ */
+async function startParts(page, listed) {
+  const parts = await page.evaluate(() => {
+    const mark = (name) => performance.getEntriesByName(name, 'mark')[0];
+    const measure = (name) => performance.getEntriesByName(name, 'measure')[0];
+    const open = measure('database-open');
+    const piano = measure('piano-read');
+    return {
+      script: mark('app-script')?.startTime ?? NaN,
+      open: open?.duration ?? NaN,
+      openEnd: open ? open.startTime + open.duration : NaN,
+      piano: piano?.duration ?? NaN,
+      pianoEnd: piano ? piano.startTime + piano.duration : NaN,
+    };
+  });
+  return { ...parts, query: listed - parts.openEnd, pianoBefore: parts.pianoEnd < listed };
+}
+
 const hymnsListed = () => document.querySelectorAll('.hymn-row').length >= 20;
 const blankListed = () => document.querySelectorAll('ion-item.blank-row.hydrated').length >= 20;
 
@@ -92,13 +114,16 @@ export default async function startAndPlay({ openApp, base, root }) {
   await close();
 
   const figures = { coldApp: [], warmApp: [], coldBlank: [], warmBlank: [], pressSkipped: [], pressIntro: [] };
+  const parts = { cold: [], warm: [] };
   for (let run = 0; run < RUNS; run++) {
     const app = await browser.newContext();
     const page = await app.newPage();
     figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+    parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
     // let the first start finish its work (stores, playlists count) before the warm start
     await page.waitForTimeout(2500);
     figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+    parts.warm.push(await startParts(page, figures.warmApp.at(-1)));
     figures.pressSkipped.push(await pressToNote(page));
     await page.evaluate(
       () =>
@@ -127,23 +152,38 @@ export default async function startAndPlay({ openApp, base, root }) {
 
   const blankCold = median(figures.coldBlank);
   const blankWarm = median(figures.warmBlank);
+  const breakdown = (kind) => {
+    const of = (key) => parts[kind].map((p) => p[key]).filter(Number.isFinite);
+    const ms = (key) => `${fixed(median(of(key)), 0)} ms`;
+    const before = parts[kind].filter((p) => p.pianoBefore).length;
+    return [
+      [`  ${kind}: script (until the app's code runs)`, ms('script'), '', '', '', null],
+      [`  ${kind}: database open`, ms('open'), '', '', '', null],
+      [`  ${kind}: piano read`, ms('piano'), `done before the list in ${before} of ${RUNS}`, '', '', null],
+      [`  ${kind}: first query and list, after the open`, ms('query'), '', '', '', null],
+    ];
+  };
+  const coldRatio = median(figures.coldApp) / blankCold;
+  const warmRatio = median(figures.warmApp) / blankWarm;
   const rows = [
     [
       'cold start to 20 hymns listed',
       summary(figures.coldApp),
       `blank Ionic page ${summary(figures.coldBlank)}`,
       ratio(median(figures.coldApp), blankCold),
-      '',
-      null,
+      '<= 3.00x',
+      coldRatio <= 3,
     ],
+    ...breakdown('cold'),
     [
       'warm start to 20 hymns listed',
       summary(figures.warmApp),
       `blank Ionic page ${summary(figures.warmBlank)}`,
       ratio(median(figures.warmApp), blankWarm),
-      '',
-      null,
+      '<= 2.00x',
+      warmRatio <= 2,
     ],
+    ...breakdown('warm'),
     [
       'play press to first note, introduction skipped',
       summary(figures.pressSkipped),
@@ -166,6 +206,9 @@ export default async function startAndPlay({ openApp, base, root }) {
     notes: [
       `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
       'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded.',
+      "Breakdown (medians, ms from the start of navigation): script = until main.ts runs; database open = the app's",
+      'own measure of opening (and on a cold start installing) the file; the piano is read off the way to the list;',
+      'first query and list = from the end of the open until 20 rows are drawn.',
       'First note: the first sample a voice channel (0-3) sounds, at the time it is scheduled to be heard;',
       'with the introduction skipped the wait includes the rest of the beat where the skip lands.',
     ],

@@ -53,9 +53,10 @@ export class DatabaseInstall {
   private work: Promise<unknown> = Promise.resolve();
   private readonly told = new Set<string>();
   private firstOpenMeasured = false;
-  private begin!: () => void;
+  private resolveBegun!: () => void;
+  private begunAt?: number;
   /** Settles when the start-up's install, upgrade or open has begun. */
-  private readonly begun = new Promise<void>((resolve) => (this.begin = resolve));
+  private readonly begun = new Promise<void>((resolve) => (this.resolveBegun = resolve));
 
   constructor(private readonly deps: DatabaseInstallDeps) {}
 
@@ -112,6 +113,11 @@ export class DatabaseInstall {
   }
 
   // ---------------------------------------------------------------- steps
+
+  private begin(): void {
+    this.begunAt ??= now();
+    this.resolveBegun();
+  }
 
   private async openNow(): Promise<boolean> {
     const state = this.deps.state;
@@ -249,10 +255,11 @@ export class DatabaseInstall {
       await db.close().catch(() => undefined);
       return { kind: 'damaged', reason: 'Database ' + DB_NAME + ' is not the hymn database: ' + fault };
     }
-    this.measureFirstOpen(start);
+    this.measureFirstOpen(this.begunAt ?? start);
     return { kind: 'usable', db };
   }
 
+  /** The time from the start-up's first database step to the first usable database (installs included). */
   private measureFirstOpen(start: number): void {
     if (this.firstOpenMeasured) return;
     this.firstOpenMeasured = true;

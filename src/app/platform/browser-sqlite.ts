@@ -6,6 +6,8 @@ const IDB_NAME = 'hymnal-databases';
 const IDB_STORE = 'files';
 /** Key suffix of the digest of a file's bytes last found sound. */
 const MARK_SUFFIX = '#sound';
+/** localStorage key prefix of the hint that a file was written. */
+const HINT_PREFIX = 'hymnal-db-written:';
 
 /** Database files kept in IndexedDB, one record per file (a put replaces it atomically). */
 export class IdbByteStore implements DbByteStore {
@@ -34,6 +36,25 @@ export class IdbByteStore implements DbByteStore {
       s.delete(name + MARK_SUFFIX);
       return s.put(bytes, name);
     });
+    this.hint(name, true);
+  }
+
+  probablyHas(name: string): boolean {
+    try {
+      return localStorage.getItem(HINT_PREFIX + this.idbName + '/' + name) !== null;
+    } catch {
+      return true;
+    }
+  }
+
+  /** Notes (beside the store, read without waiting) that the file was written here. */
+  private hint(name: string, written: boolean): void {
+    try {
+      if (written) localStorage.setItem(HINT_PREFIX + this.idbName + '/' + name, '1');
+      else localStorage.removeItem(HINT_PREFIX + this.idbName + '/' + name);
+    } catch {
+      // no hint: the warm-up waits for the store
+    }
   }
 
   async delete(name: string): Promise<boolean> {
@@ -44,6 +65,7 @@ export class IdbByteStore implements DbByteStore {
       s.delete(name + MARK_SUFFIX);
       return s.delete(name);
     });
+    this.hint(name, false);
     return true;
   }
 

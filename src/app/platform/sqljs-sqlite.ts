@@ -10,6 +10,8 @@ export interface DbByteStore {
   /** The digest of the file's bytes when they were last found sound, kept beside the file. */
   readMark?(name: string): Promise<string | null>;
   writeMark?(name: string, mark: string | null): Promise<void>;
+  /** A quick hint, without waiting for the store: false when the file was surely never written here. */
+  probablyHas?(name: string): boolean;
 }
 
 export interface SqlJsDeps {
@@ -101,18 +103,24 @@ export class SqlJsSqliteService implements SqliteService {
   warmUp(name: string, assetUrl: string): void {
     this.sql().catch(() => undefined);
     if (this.handles.has(name) || this.ahead.has(name)) return;
+    // Where the file was never written here (a first start), the shipped copy is fetched at once.
+    if (this.deps.store.probablyHas?.(name) === false) this.fetchAhead(assetUrl);
     const read = this.deps.store.read(name);
     this.ahead.set(name, read);
     read.then(
       (bytes) => {
-        if ((!bytes || !hasSqliteHeader(bytes)) && !this.assetsAhead.has(assetUrl)) {
-          const fetched = this.deps.fetchAsset(assetUrl);
-          fetched.catch(() => undefined);
-          this.assetsAhead.set(assetUrl, fetched);
-        }
+        if (!bytes || !hasSqliteHeader(bytes)) this.fetchAhead(assetUrl);
+        else this.assetsAhead.delete(assetUrl);
       },
       () => this.ahead.delete(name),
     );
+  }
+
+  private fetchAhead(assetUrl: string): void {
+    if (this.assetsAhead.has(assetUrl)) return;
+    const fetched = this.deps.fetchAsset(assetUrl);
+    fetched.catch(() => undefined);
+    this.assetsAhead.set(assetUrl, fetched);
   }
 
   private async storedBytes(name: string): Promise<Uint8Array | null> {
