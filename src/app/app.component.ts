@@ -32,7 +32,7 @@ import {
 } from 'ionicons/icons';
 import { GlobalVars } from './core/global-vars';
 import { log } from './core/log';
-import { counterTitles, createMenu } from './core/menu';
+import { counterTitles, createMenu, MENU_SECTIONS, type MenuSection } from './core/menu';
 import type { MenuEntry } from './core/records';
 import { UtilService } from './core/util.service';
 import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
@@ -40,60 +40,11 @@ import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonListHeader, IonNote, IonItem, IonIcon, IonLabel, IonRouterOutlet],
-  styles: [
-    `
-      #menu-user-email {
-        display: block;
-        padding: 0 16px 12px;
-      }
-    `,
-  ],
-  template: `
-    <ion-app>
-      <ion-split-pane contentId="main-content" [when]="false">
-        <ion-menu contentId="main-content" type="overlay" [swipeGesture]="false" (ionWillOpen)="menuOpened()">
-          <ion-content>
-            <ion-list id="menu-list" lines="none">
-              <ion-list-header id="menu-user-name" (click)="navigateTo('login')">{{
-                globalVars.user ? globalVars.user.name : 'Minha Conta'
-              }}</ion-list-header>
-              <ion-note id="menu-user-email" (click)="navigateTo('login')">{{
-                globalVars.user ? globalVars.user.email : 'Fazer Login'
-              }}</ion-note>
-              @for (p of appPages; track trackList($index, p)) {
-                <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
-                  <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
-                  <ion-label>{{ p.title }}</ion-label>
-                </ion-item>
-              }
-            </ion-list>
-            <ion-list id="menu-study" lines="none">
-              <ion-list-header>Estudos</ion-list-header>
-              @for (p of appPagesStudy; track trackList($index, p)) {
-                <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
-                  <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
-                  <ion-label>{{ p.title }}</ion-label>
-                </ion-item>
-              }
-            </ion-list>
-            <ion-list id="menu-others" lines="none">
-              <ion-list-header>Mais</ion-list-header>
-              @for (p of appPagesOthers; track trackList($index, p)) {
-                <ion-item class="menu-entry" button detail="false" (click)="navigateTo(p.url)">
-                  <ion-icon aria-hidden="true" slot="start" [name]="p.icon"></ion-icon>
-                  <ion-label>{{ p.title }}</ion-label>
-                </ion-item>
-              }
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <ion-router-outlet id="main-content"></ion-router-outlet>
-      </ion-split-pane>
-    </ion-app>
-  `,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppComponent {
-  readonly globalVars = inject(GlobalVars);
+  protected readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly statusBar = inject(STATUS_BAR);
@@ -103,6 +54,7 @@ export class AppComponent {
   appPages: MenuEntry[];
   appPagesStudy: MenuEntry[];
   appPagesOthers: MenuEntry[];
+  protected readonly menuSections = MENU_SECTIONS;
 
   constructor() {
     addIcons({
@@ -132,8 +84,12 @@ export class AppComponent {
       .catch((e) => log('Status bar or splash screen not set', e));
   }
 
+  protected entriesOf(section: MenuSection): MenuEntry[] {
+    return this[section.list];
+  }
+
   /** Menu entries are keyed by their title when redrawn. */
-  trackList(_index: number, entry: MenuEntry): string {
+  protected trackList(_index: number, entry: MenuEntry): string {
     return entry.title;
   }
 

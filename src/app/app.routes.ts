@@ -5,7 +5,7 @@ import { HomePage } from './player/home/home.page';
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
-  { path: 'instrument', loadComponent: () => import('./player/instrument/instrument.page').then((m) => m.InstrumentPage) },
+  { path: 'instrument', loadComponent: () => import('./player/instruments/instrument.page').then((m) => m.InstrumentPage) },
   { path: 'instruments', loadComponent: () => import('./player/instruments/instruments.page').then((m) => m.InstrumentsPage) },
   { path: '**', redirectTo: 'home' },
 ];

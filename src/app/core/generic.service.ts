@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { PLATFORM_KIND, STORAGE_PERMISSION, type Clipboard, type DataFiles, type SqlRow } from '../platform';
 import { GlobalVars } from './global-vars';
 import { titleColumn, verseColumn } from './hymn-columns';
+import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './hymn-queries';
 import { log } from './log';
 import { INSTRUMENT_STORAGE_OPERATIONS, PLAYLIST_MEMBERSHIP_OPERATIONS, SCORE_BOOK_OPERATIONS, TEMPO_VOICE_OPERATIONS } from './operations';
 import type { Hymnal, HymnDetailsRecord, HymnRecord, SearchResultRecord } from './records';
@@ -58,13 +59,8 @@ export class GenericService {
       this.util.basicToast(HYMN_LOAD_PROBLEM);
       return;
     }
-    db.executeSql(
-      'SELECT _id, _type, _number, _title, _title_en, _title_es, _author, _verses, _verses_en, _verses_es ' +
-        'FROM hymns WHERE _type = ? AND _number = ?',
-      [type ?? 1, wanted],
-    ).then(
-      (result) => {
-        const row = result.rows[0];
+    selectHymnRow(db, type ?? HYMN_TYPE, wanted).then(
+      (row) => {
         if (!row) {
           this.util.basicToast(HYMN_LOAD_PROBLEM);
           return;
@@ -94,9 +90,8 @@ export class GenericService {
       this.util.basicToast(DETAILS_PROBLEM);
       return;
     }
-    db.executeSql('SELECT * FROM hymns WHERE _type = ? AND _number = ?', [type ?? 1, wanted]).then(
-      (result) => {
-        const row = result.rows[0];
+    selectHymnRow(db, type ?? HYMN_TYPE, wanted).then(
+      (row) => {
         if (!row) {
           this.util.basicToast(DETAILS_PROBLEM);
           return;
@@ -165,11 +160,8 @@ export class GenericService {
       log('Playlists not listed: the hymn database is not open');
       return;
     }
-    db.executeSql(
-      'SELECT p._id AS _id, p._name AS _name, COUNT(DISTINCT ph._id_hymns) AS total_hymns FROM playlists p ' +
-        'LEFT JOIN playlist_hymns ph ON ph._id_playlist = p._id GROUP BY p._id',
-    ).then(
-      (result) => done(result.rows.map((r) => ({ _id: Number(r['_id']), _name: text(r['_name']), total_hymns: Number(r['total_hymns']) }))),
+    selectPlaylistsWithCounts(db).then(
+      (rows) => done(rows.map((r) => ({ _id: Number(r['_id']), _name: text(r['_name']), total_hymns: Number(r['total_hymns']) }))),
       (e) => log('Playlists could not be listed', e),
     );
   }

@@ -1,8 +1,26 @@
 import type { GlobalVars } from './global-vars';
 import type { MenuEntry } from './records';
 
+/** The side menu's lists by name. */
+export type MenuListName = 'appPages' | 'appPagesStudy' | 'appPagesOthers';
+
+/** One section of the side menu: its list element's id, its header and the list it shows. */
+export interface MenuSection {
+  id: string;
+  /** null for the first section, which the account's name and e-mail head instead. */
+  header: string | null;
+  list: MenuListName;
+}
+
+/** The side menu's sections, top to bottom. */
+export const MENU_SECTIONS: readonly MenuSection[] = [
+  { id: 'menu-list', header: null, list: 'appPages' },
+  { id: 'menu-study', header: 'Estudos', list: 'appPagesStudy' },
+  { id: 'menu-others', header: 'Mais', list: 'appPagesOthers' },
+];
+
 /** The three lists of the side menu, as new records. */
-export function createMenu(): { appPages: MenuEntry[]; appPagesStudy: MenuEntry[]; appPagesOthers: MenuEntry[] } {
+export function createMenu(): Record<MenuListName, MenuEntry[]> {
   return {
     appPages: [
       { title: 'Música Kivra', url: 'playlist-hymns?tune=true', icon: 'headset' },

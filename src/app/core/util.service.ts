@@ -5,10 +5,8 @@ import { AlertController, LoadingController, NavController, ToastController } fr
 import {
   APP_LAUNCHER,
   APP_VERSION,
-  BACKGROUND_MODE,
   DATA_FILES,
   HTTP_CLIENT,
-  IMMERSIVE_MODE,
   INSTALLED_APP_CHECK,
   LOCAL_NOTIFICATIONS,
   MOBILE_ADS,
@@ -23,17 +21,20 @@ import { GlobalVars, LOGO_BLUE, LOGO_DARK, LOGO_LIGHT } from './global-vars';
 import { DatabaseInstall } from './database-install';
 import { removeDownloadLeftovers } from './download-leftovers';
 import { DB_NAME } from './hymn-database';
-import { languageOf } from './hymn-columns';
 import { log } from './log';
 import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
+import {
+  NOTIFICATION_ICON,
+  NOTIFICATION_SMALL_ICON,
+  PLAYBACK_NOTIFICATION_ID,
+  PlaybackNotification,
+  type BackgroundPlayer,
+} from './playback-notification';
+import { StartupSettings, type StartupHost } from './startup-settings';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
-/** Whatever the playlist player offers to the playback notification's two actions. */
-export interface BackgroundPlayer {
-  setupPlay(): void;
-  stop(): void;
-}
+export type { BackgroundPlayer } from './playback-notification';
 
 type PlatformValue<T> = { android: T; ios: T };
 
@@ -43,8 +44,6 @@ export { CARRY_OVER_KEY } from './database-install';
 const LEFTOVERS_DELAY_MS = 2500;
 
 const THEME_NAME = /^[a-z0-9][a-z0-9_-]*$/i;
-const PLAYBACK_ICON = 'res://icon.png';
-const PLAYBACK_SMALL_ICON = 'res://small_icon.png';
 
 /** Everyday platform work: feedback, navigation, settings, files, themes, start-up, links, ads. */
 @Injectable({ providedIn: 'root' })
@@ -62,8 +61,6 @@ export class UtilService {
   readonly loadingCtrl = inject(LoadingController);
 
   private readonly platform = inject(PLATFORM_KIND);
-  private readonly immersive = inject(IMMERSIVE_MODE);
-  private readonly background = inject(BACKGROUND_MODE);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly sharing = inject(SHARING);
   private readonly browser = inject(SYSTEM_BROWSER);
@@ -73,6 +70,8 @@ export class UtilService {
   private readonly document = inject(DOCUMENT);
   private readonly sampleSetReader = inject(SAMPLE_SET_READER, { optional: true });
   private readonly conductorScreen = inject(CONDUCTOR_SCREEN_OPERATIONS, { optional: true });
+  private readonly startupSettings = inject(StartupSettings);
+  private readonly playbackNotification = inject(PlaybackNotification);
 
   // Configuration values of the build.
   readonly dataServerUrl: string = environment.dataServerUrl;
@@ -82,7 +81,7 @@ export class UtilService {
   readonly storePageUrls: PlatformValue<string> = environment.storePageUrls;
 
   // Fixed values.
-  readonly notificationId = 4366;
+  readonly notificationId = PLAYBACK_NOTIFICATION_ID;
   readonly permissionReadWrite = 'android.permission.WRITE_EXTERNAL_STORAGE';
   readonly jsonHeaders: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
@@ -97,10 +96,6 @@ export class UtilService {
     tell: (header, message) => this.basicAlert(header, message),
   });
   private lastNavParams: Record<string, unknown> = {};
-  private backgroundTitle = '';
-  private backgroundText = '';
-  private dropActivation?: () => void;
-  private dropActions?: () => void;
 
   private get platformKey(): 'android' | 'ios' {
     return this.platform.isIos() ? 'ios' : 'android';
@@ -294,112 +289,30 @@ export class UtilService {
 
   // ---------------------------------------------------------------- start-up
 
+  /** Reads the theme before the first page. */
   initializeEssentialConfigurations(done: () => void): void {
-    this.storage
-      .get<unknown>('theme')
-      .then((stored) => {
-        if (typeof stored === 'string' && stored !== '') {
-          const theme = stored === 'blue' ? 'green' : stored;
-          this.globalVars.theme = theme;
-          if (stored === 'blue') this.storage.set('theme', 'green').catch((e) => log('Theme not stored', e));
-          this.applyTheme(theme);
-        } else {
-          this.globalVars.theme = 'dark';
-          this.storage.set('theme', 'dark').catch((e) => log('Theme not stored', e));
-          this.applyTheme('dark');
-        }
-      })
-      .catch((e) => {
-        log('Theme could not be read', e);
-        this.globalVars.theme = 'dark';
-        this.applyTheme('dark');
-      })
-      .finally(() => done());
+    this.startupSettings.readEssential(this.startupHost(), done);
   }
 
+  /** Reads the remaining settings and installs, upgrades or opens the hymn database. */
   initializeSecondaryConfigurations(done: () => void): void {
-    const gv = this.globalVars;
-    const store = this.storage;
-
-    // Version and database.
-    this.appVersion
-      .getVersionNumber()
-      .then(async (version) => {
-        const stored = await store.get<unknown>('version');
-        store
-          .get<unknown>('user')
-          .then((user) => {
-            if (user && typeof user === 'object') gv.user = user as GlobalVars['user'];
-          })
-          .catch((e) => log('User could not be read', e));
-        if (stored === null || stored === undefined || stored === '') {
-          this.databaseInstalled = true;
-          this.removeCreateDb(version);
-          gv.alertCode = 0;
-          setTimeout(done, 500);
-        } else if (String(stored) !== version) {
-          this.databaseInstalled = true;
-          this.backupBeforeOpen(version);
-          gv.alertCode = 0;
-          setTimeout(done, 500);
-        } else {
-          this.openDatabase();
-          done();
-        }
-      })
-      .catch((e) => log('App version or stored version could not be read', e));
-
+    this.startupSettings.readSecondary(this.startupHost(), done);
     // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
     const runStart = Date.now();
     setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
+  }
 
-    // Language: anything but "en" and "es" reads as "br"; nothing is stored.
-    store
-      .get<unknown>('language')
-      .then((stored) => {
-        gv.language = languageOf(stored);
-        if (gv.language === 'en') this.updateFlagIcons('home-flag', 'none', 'none', '');
-        else if (gv.language === 'es') this.updateFlagIcons('home-flag', '', 'none', 'none');
-      })
-      .catch((e) => log('Language could not be read', e));
-
-    for (const key of ['keepScreenOn', 'withIntro', 'fullScreen'] as const) {
-      store
-        .get<unknown>(key)
-        .then((stored) => {
-          if (stored === true) {
-            gv[key] = true;
-            if (key === 'fullScreen' && this.platform.isAndroid()) {
-              this.immersive.enter().catch((e) => log('Full screen not available', e));
-            }
-          } else {
-            gv[key] = false;
-            return store.set(key, false);
-          }
-          return undefined;
-        })
-        .catch((e) => log(key + ' could not be read', e));
-    }
-
-    store
-      .get<unknown>('defaultHymnal')
-      .then((stored) => {
-        gv.defaultHymnal = typeof stored === 'string' && stored !== '' ? stored : undefined;
-      })
-      .catch((e) => log('Default score book could not be read', e));
-
-    store
-      .get<unknown>('exihibitionPdf')
-      .then((stored) => {
-        if (typeof stored === 'string' && stored !== '') {
-          gv.exihibitionPdf = stored;
-        } else {
-          gv.exihibitionPdf = 'ex';
-          return store.set('exihibitionPdf', 'ex');
-        }
-        return undefined;
-      })
-      .catch((e) => log('Score display could not be read', e));
+  private startupHost(): StartupHost {
+    return {
+      applyTheme: (theme) => this.applyTheme(theme),
+      updateFlagIcons: (prefix, br, en, es) => this.updateFlagIcons(prefix, br, en, es),
+      removeCreateDb: (version) => this.removeCreateDb(version),
+      backupBeforeOpen: (version) => this.backupBeforeOpen(version),
+      openDatabase: () => this.openDatabase(),
+      markDatabaseInstalled: () => {
+        this.databaseInstalled = true;
+      },
+    };
   }
 
   /** First install of the hymn database (a file left in place is kept over as on an upgrade). */
@@ -430,79 +343,19 @@ export class UtilService {
   // ---------------------------------------------------------------- background audio and notifications
 
   loadBasicBackground(): void {
-    this.background.enable().catch(() => undefined);
+    this.playbackNotification.enableBasic();
   }
 
   loadBackgroundIos(text?: string | null): void {
-    const gv = this.globalVars;
-    const shown = 'Tocando: ' + (text ?? gv.hymnNumber + ' - ' + gv.hymnTitle);
-    this.background
-      .setDefaults({ title: gv.appName, text: shown, ticker: shown, color: '20B2AA', icon: 'small_icon' })
-      .then(() => this.background.enable())
-      .catch((e) => log('Background mode not available', e));
+    this.playbackNotification.enableIos(text);
   }
 
   loadBackground(title: string, text: string, player: BackgroundPlayer): void {
-    this.backgroundTitle = title;
-    this.backgroundText = text;
-    if (this.background.isActive()) {
-      this.notifications.update({ id: this.notificationId, text }).catch(() => undefined);
-      return;
-    }
-    this.background
-      .setDefaults({ silent: true, hidden: true, sticky: false, resume: false, foreground: true })
-      .then(() => this.background.enable())
-      .catch((e) => log('Background mode not available', e));
-    this.dropActivation?.();
-    this.dropActivation = this.background.onActivate(() => this.showPlaybackNotification(player));
-  }
-
-  private showPlaybackNotification(player: BackgroundPlayer): void {
-    this.background.disableWebViewOptimizations().catch(() => undefined);
-    this.background.disableBatteryOptimizations().catch(() => undefined);
-    this.notifications
-      .schedule({
-        id: this.notificationId,
-        title: this.backgroundTitle,
-        text: this.backgroundText,
-        icon: PLAYBACK_ICON,
-        smallIcon: PLAYBACK_SMALL_ICON,
-        sticky: true,
-        foreground: true,
-        clearOnTap: true,
-        silent: true,
-        vibrate: false,
-        priority: -1,
-        channel: 'channel10',
-        actions: [
-          { id: 'resume', title: 'Pausar' },
-          { id: 'stop', title: 'Parar', type: 'decline' },
-        ],
-      })
-      .catch((e) => log('Playback notification not shown', e));
-    this.dropActions?.();
-    this.dropActions = this.notifications.onAction((event) => {
-      if (event.notificationId !== this.notificationId) return;
-      if (event.actionId === 'resume') {
-        player.setupPlay();
-      } else if (event.actionId === 'stop') {
-        player.stop();
-        this.notifications.cancel(this.notificationId).catch(() => undefined);
-        this.dropActivation?.();
-        this.dropActivation = undefined;
-        this.dropActions?.();
-        this.dropActions = undefined;
-      }
-    });
+    this.playbackNotification.enable(title, text, player);
   }
 
   stopBackground(): void {
-    this.background.disable().catch(() => undefined);
-    this.notifications.cancel(this.notificationId).catch(() => undefined);
-    this.dropActivation?.();
-    this.dropActivation = undefined;
-    this.dropActions?.();
-    this.dropActions = undefined;
+    this.playbackNotification.disable();
   }
 
   activeDailyNotification(): void {
@@ -512,8 +365,8 @@ export class UtilService {
         id: gv.dailyNotificationId,
         title: 'Lirvano Kivra 5',
         text: 'Comece seu dia louvando ao Senhor e meditando!',
-        icon: PLAYBACK_ICON,
-        smallIcon: PLAYBACK_SMALL_ICON,
+        icon: NOTIFICATION_ICON,
+        smallIcon: NOTIFICATION_SMALL_ICON,
         priority: 0,
         channel: 'channel5',
         every: { hour: 6, minute: 0, second: 0 },

@@ -5,7 +5,7 @@ import { Replayer } from './replayer';
 import { HEADER_NOT_FOUND, readSmf, SMPTE_DIVISION, TRACK_NOT_FOUND, TRUNCATED, UNKNOWN_EVENT, ZERO_DIVISION } from './smf';
 import { bend, cc, end, off, on, program, smf, sysEx, tempo, text } from './testing/midi-fixtures';
 
-const FIXTURES = join(process.cwd(), '..', 'shared', 'fixtures', 'midi');
+const FIXTURES = join(process.cwd(), 'src', 'app', 'engine', 'testing', 'fixtures', 'midi');
 const realFiles = readdirSync(FIXTURES).filter((f) => f.endsWith('.mid'));
 
 describe('reading Standard MIDI Files', () => {

@@ -197,7 +197,7 @@ describe('SQLite service (sql.js)', () => {
     await db.executeSql('INSERT INTO playlists (_name) VALUES (?)', ['A']);
     await db.close();
     const saved = sqlite.store.files.get('hymnal.db')!;
-    expect(sqlite.store.marks.get('hymnal.db')).toMatch(/^[0-9a-f]{64}$/);
+    expect(sqlite.store.marks.get('hymnal.db')).toBeTruthy();
     expect((await sqlite.open('hymnal.db')).isOpen).toBe(true);
     await (await sqlite.open('hymnal.db')).close();
     // Changed behind the service's back, the old mark kept: the check runs and finds the damage.

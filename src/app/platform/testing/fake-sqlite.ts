@@ -38,6 +38,13 @@ export async function buildDatabaseBytes(script: string): Promise<Uint8Array> {
   }
 }
 
+/** FNV-1a of the bytes, as hex: enough to tell changed bytes apart in tests. */
+function fnv1a(bytes: Uint8Array): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, '0') + ':' + bytes.length;
+}
+
 /** Database files in memory. */
 export class MemoryByteStore implements DbByteStore {
   readonly files = new Map<string, Uint8Array>();
@@ -101,6 +108,8 @@ export class FakeSqliteService extends SqlJsSqliteService {
     super({
       sqlJs: testSqlJs,
       store,
+      // A digest without the thread pool, so that faked timers see the whole open.
+      digest: async (bytes) => fnv1a(bytes),
       fetchAsset: async (url) => {
         const kept = assets.get(url);
         if (kept) return kept.slice();

@@ -6,7 +6,7 @@ import { createMidi, type MidiEngine } from '../../engine';
 import { FakeAudioContext } from '../../engine/testing/fake-audio';
 import { fakeEnv, settle, type FakeEnv } from '../../engine/testing/fake-env';
 import { end, off, on, smf } from '../../engine/testing/midi-fixtures';
-import { MIDI_ENGINE } from './engine';
+import { MIDI_ENGINE } from './conductor-engine';
 import { setupConductor, type ConductorSetup } from './testing/conductor-testing';
 
 /** Soprano, contralto, tenor and bass notes of the fixture files. */

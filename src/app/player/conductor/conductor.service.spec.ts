@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineMediaPlayer } from '../../platform/engine-media-player';
 import { NATIVE_MEDIA_PLAYER } from '../../platform';
-import { ID } from '../home/screen';
+import { ID } from '../screen';
 import {
   MSG_DB_NOT_READY,
   MSG_LOAD_FAILED,

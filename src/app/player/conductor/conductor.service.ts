@@ -2,16 +2,18 @@ import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars, type SequencerHandle } from '../../core/global-vars';
 import { titleColumn } from '../../core/hymn-columns';
+import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type SqlRow } from '../../platform';
-import { HomeService } from '../home/home.service';
-import { ID, Screen } from '../home/screen';
+import { ID, Screen } from '../screen';
+import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { currentPiece, enginePath } from '../tempo/paths';
 import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
-import { outputChannelMap } from '../tempo/voices';
+import { calculateWaveSpeed } from '../tempo/tempo';
+import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
 import { Debounce } from '../util/debounce';
-import { MIDI_ENGINE, type PlayerNoteEvent } from './engine';
+import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
 import { WAVE_FACTORY, type Wave } from './wave';
 
 export const LOOKUP_DEBOUNCE_MS = 750;
@@ -64,7 +66,6 @@ export class ConductorService {
   private readonly gv = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly generic = inject(GenericService);
-  private readonly home = inject(HomeService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly engine = inject(MIDI_ENGINE);
   private readonly nativePlayer = inject(NATIVE_MEDIA_PLAYER);
@@ -282,7 +283,7 @@ export class ConductorService {
     this.clockStart = setTimeout(() => {
       if (id !== this.playback) return;
       this.wave?.setAmplitude((gv.vol / 100) * 3);
-      if (this.platform.isAndroid()) this.wave?.setSpeed(this.home.calculateWaveSpeed(this.bpm, gv));
+      if (this.platform.isAndroid()) this.wave?.setSpeed(calculateWaveSpeed(this.bpm, gv.hymnMinMetronome, gv.hymnMaxMetronome));
       this.startClock(id);
     }, CLOCK_START_MS);
   }
@@ -423,10 +424,9 @@ export class ConductorService {
       return;
     }
     this.lookupsRunning++;
-    db.executeSql('SELECT * FROM hymns WHERE _number = ? AND _type = ?', [piece.number, piece.choir ? 2 : 1])
+    selectHymnRow(db, piece.choir ? CHOIR_TYPE : HYMN_TYPE, piece.number)
       .then(
-        (result) => {
-          const row = result.rows[0];
+        (row) => {
           if (!row) {
             missing?.();
             return;
@@ -447,7 +447,7 @@ export class ConductorService {
     const title = row[titleColumn(gv.language)];
     const type = Number(row['_type']);
     if (String(title ?? '') !== gv.hymnTitle || type !== gv.hymnType) {
-      this.home.setHymnRowToGlobal(gv, row);
+      setHymnRowToGlobal(gv, row);
       this.generic.setupBpm(gv);
       this.bpm = gv.hymnMaxMetronome;
       this.screen.setText(ID.spanBpm, String(this.bpm));
@@ -621,7 +621,7 @@ export class ConductorService {
 
   /** The voices select changed (`voices` already holds the new value). */
   alertStopToPlayOtherVoice(): void {
-    this.home.alertStopToPlayOtherVoice(this.gv, this.util);
+    alertStopToPlayOtherVoice(this.gv, (message) => this.util.basicToast(message));
     if (this.gv.multipleVoices) this.generic.voicesSelecteds();
   }
 }

@@ -3,7 +3,7 @@ import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import type { ConductorScreenOperations } from '../../core/operations';
 import { SETTINGS_STORE } from '../../platform';
-import { ID, Screen } from './screen';
+import { ID, Screen } from '../screen';
 
 /** Each hide setting of the conductor tab and the block it hides. */
 export const HIDE_SETTINGS = [

@@ -1,10 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import {
+  ModalController,
+  type InputCustomEvent,
+  type RangeCustomEvent,
+  type SearchbarCustomEvent,
+  type SegmentCustomEvent,
+} from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../../platform';
 import { isShown, setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
 import { HomePage } from './home.page';
-import { ID } from './screen';
+import { ID } from '../screen';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
@@ -33,8 +39,11 @@ async function createPage(
   return { ...s, page };
 }
 
-const numberEvent = (value: string) => new CustomEvent('ionInput', { detail: { value } });
-const rangeEvent = (value: number) => new CustomEvent('ionChange', { detail: { value } });
+// Events as the Ionic components fire them; the handlers read only the detail.
+const numberEvent = (value: string) => new CustomEvent('ionInput', { detail: { value } }) as InputCustomEvent;
+const rangeEvent = (value: number) => new CustomEvent('ionChange', { detail: { value } }) as RangeCustomEvent;
+const searchEvent = (value: string) => new CustomEvent('ionInput', { detail: { value } }) as SearchbarCustomEvent;
+const segmentEvent = (value: string) => new CustomEvent('ionChange', { detail: { value } }) as SegmentCustomEvent;
 
 describe('start page start-up', () => {
   it.each([
@@ -155,7 +164,7 @@ describe('start page list and flag', () => {
   it('a search with one result hints at Enter at the bottom; Enter opens that hymn, and does nothing on an empty list', async () => {
     const s = await createPage();
     await vi.advanceTimersByTimeAsync(1000);
-    s.page.searchChanged(new CustomEvent('ionInput', { detail: { value: 'vozes trocadas' } }));
+    s.page.searchChanged(searchEvent('vozes trocadas'));
     await vi.advanceTimersByTimeAsync(300);
     expect(s.toasts.created.map((t) => [t.options['message'], t.options['position'], t.options['duration']])).toEqual([
       ["Aperte 'enter' para abrir", 'bottom', 750],
@@ -163,7 +172,7 @@ describe('start page list and flag', () => {
     s.page.openFirstFromList();
     await vi.advanceTimersByTimeAsync(10);
     expect(s.nav.forward[0].options['state']).toMatchObject({ hymn: { number: 378 } });
-    s.page.searchChanged(new CustomEvent('ionInput', { detail: { value: 'nada disso' } }));
+    s.page.searchChanged(searchEvent('nada disso'));
     await vi.advanceTimersByTimeAsync(300);
     s.page.openFirstFromList();
     await vi.advanceTimersByTimeAsync(10);
@@ -226,7 +235,7 @@ describe('start page conductor controls', () => {
     const s = await createPage({ stored: { hideBpm: true } });
     await vi.advanceTimersByTimeAsync(1000);
     const field = document.getElementById(ID.labelInputNumber)!;
-    s.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'conductor' } }));
+    s.page.segmentChanged(segmentEvent('conductor'));
     await vi.advanceTimersByTimeAsync(0);
     expect([s.gv.conductorScreenLoaded, isShown(ID.bpmBar), isShown(ID.colCoro), isShown(ID.divLogo), field.style.border]).toEqual([
       true,
@@ -237,9 +246,9 @@ describe('start page conductor controls', () => {
     ]);
     await vi.advanceTimersByTimeAsync(3000);
     document.getElementById(ID.fabScrollTop)!.style.display = '';
-    s.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'search' } }));
+    s.page.segmentChanged(segmentEvent('search'));
     expect([isShown(ID.divSearch), isShown(ID.gridConductor), isShown(ID.fabScrollTop)]).toEqual([true, false, false]);
-    s.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'conductor' } }));
+    s.page.segmentChanged(segmentEvent('conductor'));
     expect(field.style.border).toBe('');
   });
 });

@@ -30,6 +30,13 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type InputCustomEvent,
+  type RangeCustomEvent,
+  type SearchbarCustomEvent,
+  type SegmentCustomEvent,
+  type SelectCustomEvent,
+  type ToggleCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
@@ -50,7 +57,7 @@ import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
 import { Debounce } from '../util/debounce';
 import { ChoirOption, HomeService } from './home.service';
 import { LyricService, type ScrollEventLike } from './lyric.service';
-import { HIDDEN, ID, Screen, SHOWN } from './screen';
+import { HIDDEN, ID, Screen, SHOWN } from '../screen';
 
 export const MSG_LOADING_THEME = 'Carregando Tema :)';
 export const MSG_ENTER_TO_OPEN = "Aperte 'enter' para abrir";
@@ -119,13 +126,13 @@ interface OrchestraVoice {
   ],
 })
 export class HomePage implements OnDestroy {
-  readonly globalVars = inject(GlobalVars);
+  protected readonly globalVars = inject(GlobalVars);
   readonly util = inject(UtilService);
   readonly generic = inject(GenericService);
   readonly homeService = inject(HomeService);
   readonly lyricService = inject(LyricService);
-  readonly conductor = inject(ConductorService);
-  readonly instruments = inject(InstrumentLoaderService);
+  protected readonly conductor = inject(ConductorService);
+  protected readonly instruments = inject(InstrumentLoaderService);
   private readonly platform = inject(PLATFORM_KIND);
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly doc = inject(DOCUMENT);
@@ -137,7 +144,7 @@ export class HomePage implements OnDestroy {
   list: SearchResultRecord[] = [];
   searchCriteria = '';
   scrollTimeout?: ReturnType<typeof setTimeout>;
-  choirList: ChoirOption[] = [];
+  protected choirList: ChoirOption[] = [];
   firstTimeEntered = true;
   /** The instrument of all voices before its last change. */
   get previousInstrument(): string | undefined {
@@ -151,7 +158,7 @@ export class HomePage implements OnDestroy {
   /** Pending handling of the BPM slider. */
   readonly bpmTimer = new Debounce(BPM_DEBOUNCE_MS);
 
-  readonly orchestraVoices: readonly OrchestraVoice[] = [
+  protected readonly orchestraVoices: readonly OrchestraVoice[] = [
     { id: 'soprano', name: 'Soprano', label: 'Soprano', note: 'Primeira voz', index: 0, field: 'volumeSoprano' },
     { id: 'contralto', name: 'Contralto', label: 'Contralto', note: 'Segunda voz', index: 1, field: 'volumeContralto' },
     { id: 'tenor', name: 'Tenor', label: 'Tenor', note: 'Terceira voz', index: 2, field: 'volumeTenor' },
@@ -342,16 +349,16 @@ export class HomePage implements OnDestroy {
   // ---------------------------------------------------------------- hymn list
 
   /** Asks for the next page of the list (the first on reset), in the list's language. */
-  selectHymns(event: ScrollEventLike | Event | null, reset: boolean): void {
+  selectHymns(event: InfiniteScrollCustomEvent | ScrollEventLike | null, reset: boolean): void {
     if (this.list.length > FAB_ROWS) this.screen.show(ID.fabScrollTop);
-    this.lyricService.selectHymns(this, event as ScrollEventLike | null, reset, titleColumn(this.globalVars.language));
+    this.lyricService.selectHymns(this, event, reset, titleColumn(this.globalVars.language));
     this.later(() => {
       if (this.list.length === 1) this.util.advancedToast(MSG_ENTER_TO_OPEN, 'bottom', 750);
     }, ONE_ROW_HINT_MS);
   }
 
-  searchChanged(event: Event): void {
-    this.searchCriteria = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  searchChanged(event: SearchbarCustomEvent): void {
+    this.searchCriteria = String(event.detail?.value ?? '');
     this.selectHymns(null, true);
   }
 
@@ -360,7 +367,7 @@ export class HomePage implements OnDestroy {
   }
 
   /** Opens the lyric page of a list row, or of the current piece. */
-  openLyricDetail(row?: SearchResultRecord): void {
+  protected openLyricDetail(row?: SearchResultRecord): void {
     const gv = this.globalVars;
     let number: number;
     let type: number;
@@ -374,24 +381,24 @@ export class HomePage implements OnDestroy {
     this.generic.getHymn(number, type, (hymn) => this.util.navigateToPage('lyric-detail', { hymn }));
   }
 
-  openCypher(): void {
+  protected openCypher(): void {
     this.util.navigateToPage('cypher');
   }
 
-  openAdvancedSearch(): void {
+  protected openAdvancedSearch(): void {
     this.util.navigateToPage('lyric');
   }
 
-  openTune(): void {
+  protected openTune(): void {
     this.util.navigateToPage('playlist-hymns?tune=true');
   }
 
-  scrollTop(): void {
+  protected scrollTop(): void {
     this.content?.scrollToTop(300).catch(() => undefined);
     this.screen.hide(ID.fabScrollTop);
   }
 
-  trackHymnsList(_index: number, row: { number: number }): number {
+  protected trackHymnsList(_index: number, row: { number: number }): number {
     return row.number;
   }
 
@@ -433,8 +440,8 @@ export class HomePage implements OnDestroy {
 
   // ---------------------------------------------------------------- tabs
 
-  segmentChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = event.detail?.value;
     if (value !== 'search' && value !== 'conductor' && value !== 'orchestra') return;
     this.segmentTab = value;
     this.changeTab();
@@ -473,8 +480,8 @@ export class HomePage implements OnDestroy {
     return n === undefined || n === null || Number.isNaN(n) ? '' : String(n);
   }
 
-  numberTyped(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  numberTyped(event: InputCustomEvent): void {
+    const text = String(event.detail?.value ?? '');
     this.typedText = text;
     // Anything but a plain whole number is kept as "not a number": it names no piece.
     this.typedValue = text.trim() === '' ? undefined : (wholeNumber(text) ?? NaN);
@@ -482,39 +489,39 @@ export class HomePage implements OnDestroy {
     this.startSetupHymn();
   }
 
-  get voicesValue(): string | string[] {
+  protected get voicesValue(): string | string[] {
     const gv = this.globalVars;
     return gv.multipleVoices ? gv.voices : (gv.voices[0] ?? 'quartet');
   }
 
-  voicesChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  protected voicesChanged(event: SelectCustomEvent<unknown>): void {
+    const value = event.detail?.value;
     const list = (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string');
     this.globalVars.voices = list;
     this.alertStopToPlayOtherVoice();
   }
 
-  choirToggled(event: Event): void {
-    this.globalVars.isChoir = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+  protected choirToggled(event: ToggleCustomEvent): void {
+    this.globalVars.isChoir = !!event.detail?.checked;
     this.toggleInputs();
   }
 
-  choirSelected(event: Event): void {
-    const number = numberInRange((event as CustomEvent<{ value?: unknown }>).detail?.value, CHOIR_COUNT);
+  protected choirSelected(event: SelectCustomEvent<unknown>): void {
+    const number = numberInRange(event.detail?.value, CHOIR_COUNT);
     if (number === null) return;
     this.conductor.choirChosen(number);
   }
 
-  volumeChanged(event: Event): void {
-    this.conductor.setupVolume(Number((event as CustomEvent<{ value?: unknown }>).detail?.value));
+  protected volumeChanged(event: RangeCustomEvent): void {
+    this.conductor.setupVolume(Number(event.detail?.value));
   }
 
-  positionChanged(event: Event): void {
-    this.sliderPositionChange(Number((event as CustomEvent<{ value?: unknown }>).detail?.value));
+  protected positionChanged(event: RangeCustomEvent): void {
+    this.sliderPositionChange(Number(event.detail?.value));
   }
 
-  bpmChanged(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+  bpmChanged(event: RangeCustomEvent): void {
+    const value = Number(event.detail?.value);
     if (Number.isFinite(value)) this.bpm = value;
     this.configBpm();
   }
@@ -587,7 +594,7 @@ export class HomePage implements OnDestroy {
 
   // ---------------------------------------------------------------- orchestra (instruments come with their own work)
 
-  orchestraVolume(field: OrchestraVoice['field']): number {
+  protected orchestraVolume(field: OrchestraVoice['field']): number {
     return this[field];
   }
 
@@ -596,7 +603,7 @@ export class HomePage implements OnDestroy {
     void this.instruments.openModalInstruments(voice);
   }
 
-  openCombinations(): void {
+  protected openCombinations(): void {
     this.util.basicToast(MSG_LATER);
   }
 
@@ -604,11 +611,11 @@ export class HomePage implements OnDestroy {
     this.util.basicToast(MSG_LATER);
   }
 
-  updateVolumeOrchestra(_voice: VoiceLabel, _event?: Event): void {
+  protected updateVolumeOrchestra(_voice: VoiceLabel, _event?: RangeCustomEvent): void {
     // per-voice volumes come with the orchestra
   }
 
-  infoSuggestionsVolume(): void {
+  protected infoSuggestionsVolume(): void {
     this.util.basicToast(MSG_LATER);
   }
 }

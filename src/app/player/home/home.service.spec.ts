@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilService } from '../../core/util.service';
 import { isShown, setupConductor } from '../conductor/testing/conductor-testing';
 import { HomeService } from './home.service';
-import { HIDDEN, ID, SHOWN } from './screen';
+import { HIDDEN, ID, SHOWN } from '../screen';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {

@@ -1,12 +1,14 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
-import { titleColumn, verseColumn } from '../../core/hymn-columns';
+import { selectChoirTitles } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import type { UtilService } from '../../core/util.service';
 import type { SqlRow, SqliteDatabase } from '../../platform';
+import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { calculateWaveSpeed } from '../tempo/tempo';
+import { alertStopToPlayOtherVoice, MSG_ONE_VOICE_RESTART } from '../tempo/voices';
 import { CHOIR_COUNT } from '../tempo/piece';
-import { Display, HIDDEN, ID, Screen, SHOWN } from './screen';
+import { Display, HIDDEN, ID, Screen, SHOWN } from '../screen';
 
 /** One option of the choir select. */
 export interface ChoirOption {
@@ -20,7 +22,7 @@ interface ChoirTitles {
   es: string;
 }
 
-export const MSG_ONE_VOICE_RESTART = 'Para ouvir apenas esta voz, recomece a reprodução; :)';
+export { MSG_ONE_VOICE_RESTART };
 
 /** Border the field blinks with, and when it is switched on and off. */
 export const BLINK_BORDER = '1px solid lightgreen';
@@ -29,12 +31,6 @@ export const BLINK_OFF_MS = [500, 1500, 2500] as const;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** The start page's helper: choir lists, tabs and fields, the current piece's row, the wave speed. */
@@ -48,9 +44,8 @@ export class HomeService {
   /** Reads the six choir pieces' titles from the hymn database. */
   async loadChoirs(db: SqliteDatabase): Promise<void> {
     try {
-      const result = await db.executeSql('SELECT _number, _title, _title_en, _title_es FROM hymns WHERE _type = ? ORDER BY _number', [2]);
       const titles = new Map<number, ChoirTitles>();
-      for (const row of result.rows) {
+      for (const row of await selectChoirTitles(db)) {
         titles.set(Number(row['_number']), { br: text(row['_title']), en: text(row['_title_en']), es: text(row['_title_es']) });
       }
       this.choirTitles = titles;
@@ -84,16 +79,7 @@ export class HomeService {
 
   /** Copies a hymns row into the app state, titles and verses in the current language. */
   setHymnRowToGlobal(gv: GlobalVars, row: SqlRow): void {
-    gv.hymnTitle = text(row[titleColumn(gv.language)]);
-    gv.hymnVerses = text(row[verseColumn(gv.language)]);
-    gv.hymnPreviousNumber = numberOrUndefined(row['_previous_number_hymnal']) ?? null;
-    gv.hymnMinMetronome = numberOrUndefined(row['_min_metronome']) ?? gv.hymnMinMetronome;
-    gv.hymnMaxMetronome = numberOrUndefined(row['_max_metronome']) ?? gv.hymnMaxMetronome;
-    gv.hymnNoteMetronome = numberOrUndefined(row['_note_metronome']);
-    gv.hymnCompass = text(row['_compass']);
-    gv.hymnAuthor = row['_author'] === null || row['_author'] === undefined ? null : text(row['_author']);
-    gv.hymnIntroTime = numberOrUndefined(row['_intro_time']) ?? 0;
-    gv.hymnType = numberOrUndefined(row['_type']);
+    setHymnRowToGlobal(gv, row);
   }
 
   /** The wave's speed for a chosen tempo; marks with no range give a fixed middle speed. */
@@ -103,7 +89,7 @@ export class HomeService {
 
   /** A native playback keeps its file until restarted: say so when the voices change under it. */
   alertStopToPlayOtherVoice(gv: GlobalVars, util: UtilService): void {
-    if (gv.isPlaying && gv.instrument === 'default') util.basicToast(MSG_ONE_VOICE_RESTART);
+    alertStopToPlayOtherVoice(gv, (message) => util.basicToast(message));
   }
 
   // ---------------------------------------------------------------- tabs and fields

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
 import type { TitleColumn } from '../../core/hymn-columns';
+import { selectHymnListPage } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import type { SearchResultRecord } from '../../core/records';
 
@@ -12,10 +13,6 @@ export const LIST_DEBOUNCE_MS = 100;
 /** The infinite scroll's event, as far as the list uses it. */
 export interface ScrollEventLike {
   target: { complete(): unknown } | null;
-}
-
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
 /** What the list query reads and writes of the page. */
@@ -60,27 +57,11 @@ export class LyricService {
   private async query(page: HymnListHost, text: string, reset: boolean, column: TitleColumn, generation: number): Promise<void> {
     const db = this.globalVars.db;
     if (!db?.isOpen || generation !== this.generation) return;
-    const params: (string | number)[] = [];
-    let sql = `SELECT _number, ${column}, _category, _id FROM hymns WHERE _type = 1`;
-    if (text !== '') {
-      sql += ` AND (lower(${column}) LIKE ? OR _number = ?)`;
-      // Lower-cased the way SQLite's lower() does it (ASCII letters only), so a title typed as
-      // it is written matches, accented capitals included.
-      params.push('%' + asciiLower(text) + '%', text);
-    }
-    sql += ' ORDER BY _number';
     const offset = reset ? 0 : page.list.length;
-    if (offset === 0) {
-      sql += ' LIMIT ?';
-      params.push(PAGE_SIZE);
-    } else {
-      sql += ' LIMIT ?, ?';
-      params.push(offset, PAGE_SIZE);
-    }
     try {
-      const result = await db.executeSql(sql, params);
+      const rows = await selectHymnListPage(db, column, text, offset, PAGE_SIZE);
       if (generation !== this.generation) return;
-      for (const row of result.rows) {
+      for (const row of rows) {
         page.list.push({
           title: String(row[column] ?? ''),
           number: Number(row['_number']),

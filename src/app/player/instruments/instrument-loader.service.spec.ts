@@ -11,7 +11,7 @@ import { PlatformName } from '../../platform';
 import { FakePlatform } from '../../platform/testing';
 import { providePlayerOperations } from '../providers';
 import { defaultChoice } from './choice';
-import { INSTRUMENT_ENGINE, InstrumentEngine } from './engine';
+import { INSTRUMENT_ENGINE, InstrumentEngine } from './instrument-engine';
 import { instrumentByFileName } from './catalogue';
 import {
   INSTRUMENT_HOST,

@@ -6,10 +6,10 @@ import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { DATA_FILES, NETWORK_STATUS, PLATFORM_KIND } from '../../platform';
 import { ConductorService } from '../conductor/conductor.service';
-import { HIDDEN, ID, Screen, SHOWN } from '../home/screen';
-import { InstrumentPage } from '../instrument/instrument.page';
+import { HIDDEN, ID, Screen, SHOWN } from '../screen';
+import { InstrumentPage } from './instrument.page';
 import { ALL_VOICES_TITLE, DEFAULT_FILE_NAME, InstrumentChoice, isChoice, VOICE_TITLES } from './choice';
-import { INSTRUMENT_ENGINE } from './engine';
+import { INSTRUMENT_ENGINE } from './instrument-engine';
 import { SOUNDFONT_COLLECTION } from './instrument-storage';
 
 export const PIANO = 'acoustic_grand_piano';

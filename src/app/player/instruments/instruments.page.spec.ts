@@ -1,3 +1,4 @@
+import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVars } from '../../core/global-vars';
@@ -53,7 +54,7 @@ describe('instruments page', () => {
     const { page, cards, field } = enter();
     page.ionViewDidEnter();
     const type = (text: string) => {
-      page.searchChanged(new CustomEvent('ionInput', { detail: { value: text } }));
+      page.searchChanged(new CustomEvent('ionInput', { detail: { value: text } }) as SearchbarCustomEvent);
       vi.advanceTimersByTime(100);
     };
     type('orgao');

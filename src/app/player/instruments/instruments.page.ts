@@ -19,6 +19,7 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
+  type SearchbarCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -53,70 +54,11 @@ import { ScrollEventLike, SearchStep } from './search-step';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  styles: [
-    `
-      .instrument-avatar {
-        background: #ffffff;
-      }
-      .instrument-avatar img {
-        object-fit: contain;
-        padding: 4px;
-      }
-    `,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button id="instruments-back" (click)="back()" aria-label="Voltar">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title> Instrumentos </ion-title>
-        <ion-buttons slot="end">
-          <ion-button>
-            <ion-badge id="instruments-count">{{ qtyOpen }}/{{ total }}</ion-badge>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar>
-        <ion-searchbar
-          id="instruments-search"
-          placeholder="Instrumento"
-          [debounce]="500"
-          [value]="searchCriteria"
-          (ionInput)="searchChanged($event)"
-        ></ion-searchbar>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div id="instruments-list">
-        @for (row of list; track trackInstruments($index, row)) {
-          <ion-card class="instrument-card">
-            <ion-card-header>
-              <ion-item lines="none">
-                <ion-avatar slot="start" class="instrument-avatar">
-                  <img [src]="row.icon" alt="" />
-                </ion-avatar>
-                <ion-label>
-                  <ion-card-title class="instrument-name">{{ row.name }}</ion-card-title>
-                  <ion-card-subtitle class="instrument-name-en">{{ row.name_en }}</ion-card-subtitle>
-                  <p class="instrument-family">{{ familyName(row) }}</p>
-                </ion-label>
-              </ion-item>
-            </ion-card-header>
-            <ion-card-content class="instrument-description">{{ row.description }}</ion-card-content>
-          </ion-card>
-        }
-      </div>
-      <ion-infinite-scroll (ionInfinite)="filterList($any($event), false)">
-        <ion-infinite-scroll-content></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: './instruments.page.html',
+  styleUrl: './instruments.page.scss',
 })
 export class InstrumentsPage implements OnDestroy {
-  readonly globalVars = inject(GlobalVars);
+  private readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -124,7 +66,7 @@ export class InstrumentsPage implements OnDestroy {
   allInstruments: InstrumentRecord[] = [];
   list: InstrumentRecord[] = [];
   total = 0;
-  qtyOpen = 0;
+  protected qtyOpen = 0;
   /** The family names. */
   get families(): Readonly<Record<number, string>> {
     return families;
@@ -147,11 +89,11 @@ export class InstrumentsPage implements OnDestroy {
     this.step.cancel();
   }
 
-  trackInstruments(_index: number, row: InstrumentRecord): number {
+  protected trackInstruments(_index: number, row: InstrumentRecord): number {
     return row.instrument_id;
   }
 
-  familyName(row: InstrumentRecord): string {
+  protected familyName(row: InstrumentRecord): string {
     return familyName(row.family);
   }
 
@@ -162,8 +104,8 @@ export class InstrumentsPage implements OnDestroy {
   }
 
   /** The search field reports its text (already debounced by 500 ms). */
-  searchChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+  searchChanged(event: SearchbarCustomEvent): void {
+    const value = event.detail?.value;
     this.searchCriteria = value ?? '';
     this.filterList(null, true);
   }
@@ -181,7 +123,7 @@ export class InstrumentsPage implements OnDestroy {
     return this.step.searchTimeout;
   }
 
-  back(): void {
+  protected back(): void {
     this.util.back();
   }
 }

@@ -6,7 +6,7 @@ import { createMidi } from '../../engine';
 import { fakeEnv } from '../../engine/testing/fake-env';
 import { FakePlatform } from '../../platform/testing';
 import { providePlayerOperations } from '../providers';
-import { INSTRUMENT_ENGINE } from './engine';
+import { INSTRUMENT_ENGINE } from './instrument-engine';
 
 const DIR = 'soundfont/FluidR3_GM/';
 const set = (id: string) =>

@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { SampleSetReader } from '../../core/operations';
 import { sampleSetIdFromPath } from '../../engine';
-import { INSTRUMENT_ENGINE } from './engine';
+import { INSTRUMENT_ENGINE } from './instrument-engine';
 
 /** Reads a sample-set file through the engine's parser (the file is never run) and registers it. */
 @Injectable()

@@ -2,7 +2,7 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
 import { TempoVoiceOperations } from '../../core/operations';
 import { PLATFORM_KIND } from '../../platform';
-import { ID, Screen } from '../home/screen';
+import { ID, Screen } from '../screen';
 import { formatSeconds } from './format';
 import { hymnIsValid, setupFilePath } from './paths';
 import { calculateBpmDivisorByNoteMetronome, calculateExtraIntroTime, setupBpm, tempoSource } from './tempo';

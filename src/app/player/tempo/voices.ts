@@ -54,3 +54,10 @@ export function outputChannelMap(number: unknown): ReadonlyMap<number, number> {
   VOICE_NAMES.forEach((voice, output) => channels[voice].forEach((ch) => map.set(ch, output)));
   return map;
 }
+
+export const MSG_ONE_VOICE_RESTART = 'Para ouvir apenas esta voz, recomece a reprodução; :)';
+
+/** A native playback keeps its file until restarted: say so when the voices change under it. */
+export function alertStopToPlayOtherVoice(state: { isPlaying: boolean; instrument?: string }, toast: (message: string) => void): void {
+  if (state.isPlaying && state.instrument === 'default') toast(MSG_ONE_VOICE_RESTART);
+}

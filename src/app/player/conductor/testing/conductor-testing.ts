@@ -9,10 +9,10 @@ import { blankRoutes, createCoreFakes, provideCoreFakes, type CoreFakes } from '
 import { UtilService } from '../../../core/util.service';
 import type { PlatformName } from '../../../platform';
 import { buildDatabaseBytes, FakePlatform } from '../../../platform/testing';
-import { ID } from '../../home/screen';
+import { ID } from '../../screen';
 import { providePlayerOperations } from '../../providers';
 import { ConductorService } from '../conductor.service';
-import { MIDI_ENGINE, type ConductorEngine, type ConductorSequencer, type PlayerNoteEvent } from '../engine';
+import { MIDI_ENGINE, type ConductorEngine, type ConductorSequencer, type PlayerNoteEvent } from '../conductor-engine';
 import { WAVE_FACTORY, type Wave, type WaveOptions } from '../wave';
 
 interface Load {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController, type SearchbarCustomEvent } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVars } from '../../core/global-vars';
 import { createCoreFakes, CoreFakes, blankRoutes, provideCoreFakes } from '../../core/testing/core-testing';
-import { sortPickable } from '../instruments/pickable';
+import { sortPickable } from './pickable';
 import { providePlayerOperations } from '../providers';
 import { InstrumentPage } from './instrument.page';
 
@@ -89,7 +89,7 @@ describe('instrument picker', () => {
 
   it('searches from the second letter and pages the result as the list scrolls', () => {
     const { page, rows, refresh } = open('Instrumentos');
-    const type = (text: string) => page.searchChanged(new CustomEvent('ionInput', { detail: { value: text } }));
+    const type = (text: string) => page.searchChanged(new CustomEvent('ionInput', { detail: { value: text } }) as SearchbarCustomEvent);
     type('o');
     vi.advanceTimersByTime(100);
     refresh();

@@ -1,0 +1,133 @@
+import { inject, Injectable } from '@angular/core';
+import { APP_VERSION, IMMERSIVE_MODE, PLATFORM_KIND, SETTINGS_STORE } from '../platform';
+import { GlobalVars } from './global-vars';
+import { languageOf } from './hymn-columns';
+import { log } from './log';
+
+/** What the start-up settings ask of the service that starts the app. */
+export interface StartupHost {
+  applyTheme(theme: string): void;
+  updateFlagIcons(prefix: string, br: string, en: string, es: string): void;
+  /** The database work the stored version calls for: first install, upgrade, or a plain open. */
+  removeCreateDb(version: string): Promise<void>;
+  backupBeforeOpen(version: string): Promise<void>;
+  openDatabase(): Promise<boolean>;
+  /** Called when this run installs or upgrades the database. */
+  markDatabaseInstalled(): void;
+}
+
+/** Reads the stored settings into the app state at start-up, storing defaults where none are. */
+@Injectable({ providedIn: 'root' })
+export class StartupSettings {
+  private readonly globalVars = inject(GlobalVars);
+  private readonly storage = inject(SETTINGS_STORE);
+  private readonly appVersion = inject(APP_VERSION);
+  private readonly platform = inject(PLATFORM_KIND);
+  private readonly immersive = inject(IMMERSIVE_MODE);
+
+  /** The theme, before the first page shows. */
+  readEssential(host: StartupHost, done: () => void): void {
+    this.storage
+      .get<unknown>('theme')
+      .then((stored) => {
+        if (typeof stored === 'string' && stored !== '') {
+          const theme = stored === 'blue' ? 'green' : stored;
+          this.globalVars.theme = theme;
+          if (stored === 'blue') this.storage.set('theme', 'green').catch((e) => log('Theme not stored', e));
+          host.applyTheme(theme);
+        } else {
+          this.globalVars.theme = 'dark';
+          this.storage.set('theme', 'dark').catch((e) => log('Theme not stored', e));
+          host.applyTheme('dark');
+        }
+      })
+      .catch((e) => {
+        log('Theme could not be read', e);
+        this.globalVars.theme = 'dark';
+        host.applyTheme('dark');
+      })
+      .finally(() => done());
+  }
+
+  /** Version and database, language, screen and intro switches, score book and score display. */
+  readSecondary(host: StartupHost, done: () => void): void {
+    const gv = this.globalVars;
+    const store = this.storage;
+
+    // Version and database.
+    this.appVersion
+      .getVersionNumber()
+      .then(async (version) => {
+        const stored = await store.get<unknown>('version');
+        store
+          .get<unknown>('user')
+          .then((user) => {
+            if (user && typeof user === 'object') gv.user = user as GlobalVars['user'];
+          })
+          .catch((e) => log('User could not be read', e));
+        if (stored === null || stored === undefined || stored === '') {
+          host.markDatabaseInstalled();
+          host.removeCreateDb(version);
+          gv.alertCode = 0;
+          setTimeout(done, 500);
+        } else if (String(stored) !== version) {
+          host.markDatabaseInstalled();
+          host.backupBeforeOpen(version);
+          gv.alertCode = 0;
+          setTimeout(done, 500);
+        } else {
+          host.openDatabase();
+          done();
+        }
+      })
+      .catch((e) => log('App version or stored version could not be read', e));
+
+    // Language: anything but "en" and "es" reads as "br"; nothing is stored.
+    store
+      .get<unknown>('language')
+      .then((stored) => {
+        gv.language = languageOf(stored);
+        if (gv.language === 'en') host.updateFlagIcons('home-flag', 'none', 'none', '');
+        else if (gv.language === 'es') host.updateFlagIcons('home-flag', '', 'none', 'none');
+      })
+      .catch((e) => log('Language could not be read', e));
+
+    for (const key of ['keepScreenOn', 'withIntro', 'fullScreen'] as const) {
+      store
+        .get<unknown>(key)
+        .then((stored) => {
+          if (stored === true) {
+            gv[key] = true;
+            if (key === 'fullScreen' && this.platform.isAndroid()) {
+              this.immersive.enter().catch((e) => log('Full screen not available', e));
+            }
+          } else {
+            gv[key] = false;
+            return store.set(key, false);
+          }
+          return undefined;
+        })
+        .catch((e) => log(key + ' could not be read', e));
+    }
+
+    store
+      .get<unknown>('defaultHymnal')
+      .then((stored) => {
+        gv.defaultHymnal = typeof stored === 'string' && stored !== '' ? stored : undefined;
+      })
+      .catch((e) => log('Default score book could not be read', e));
+
+    store
+      .get<unknown>('exihibitionPdf')
+      .then((stored) => {
+        if (typeof stored === 'string' && stored !== '') {
+          gv.exihibitionPdf = stored;
+        } else {
+          gv.exihibitionPdf = 'ex';
+          return store.set('exihibitionPdf', 'ex');
+        }
+        return undefined;
+      })
+      .catch((e) => log('Score display could not be read', e));
+  }
+}
