@@ -290,6 +290,9 @@ test('many sets asked for at once are made by a bounded pool of workers, in turn
   const made = await Promise.all(ids.map((id) => pool.make(id, SMALL)));
   assert.equal(pool.peak, 3);
   assert.equal(pool.running, 0);
-  assert.deepEqual(made, ids.map((id) => makeSampleSet(id, SMALL)));
+  assert.deepEqual(
+    made,
+    ids.map((id) => makeSampleSet(id, SMALL)),
+  );
   assert.ok(POOL_SIZE >= 1 && POOL_SIZE <= 4);
 });
