@@ -8,14 +8,18 @@ import { browserSettings } from './app/platform/browser-settings';
 import { browserSqlite } from './app/platform/browser-sqlite';
 
 performance.mark('app-script');
-// The settings store opens, and the database's engine and file are fetched, while the app boots.
-browserSettings()
-  .ready()
-  .catch(() => undefined);
-browserSqlite().warmUp(DB_NAME, SHIPPED_DB_URL);
 
 // The dark theme shows until the start-up applies the stored one.
 const themeLink = document.getElementById('theme') as HTMLLinkElement | null;
 if (themeLink && !themeLink.getAttribute('href')) themeLink.href = 'assets/css/dark.css';
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => log('The app could not start', err));
+/** Longest the app's first page waits for the stored settings and database it starts with. */
+const EARLY_READS_MS = 150;
+
+// The stored theme, language and version are read, and the database opened, before the first page takes
+// the main thread; the page waits for that only briefly.
+const early = Promise.all([browserSettings().readAhead(['theme', 'language', 'version']), browserSqlite().warmUp(DB_NAME, SHIPPED_DB_URL)]);
+Promise.race([early, new Promise((resolve) => setTimeout(resolve, EARLY_READS_MS))])
+  .catch(() => undefined)
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((err) => log('The app could not start', err));

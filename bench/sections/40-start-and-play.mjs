@@ -60,6 +60,7 @@ async function startParts(page, listed) {
     const piano = measure('piano-read');
     return {
       script: mark('app-script')?.startTime ?? NaN,
+      boot: open ? open.startTime - (mark('app-script')?.startTime ?? NaN) : NaN,
       open: open?.duration ?? NaN,
       openEnd: open ? open.startTime + open.duration : NaN,
       piano: piano?.duration ?? NaN,
@@ -158,8 +159,16 @@ export default async function startAndPlay({ openApp, base, root }) {
     const before = parts[kind].filter((p) => p.pianoBefore).length;
     return [
       [`  ${kind}: script (until the app's code runs)`, ms('script'), '', '', '', null],
+      [`  ${kind}: boot and settings, until the database step`, ms('boot'), '', '', '', null],
       [`  ${kind}: database open`, ms('open'), '', '', '', null],
-      [`  ${kind}: piano read`, ms('piano'), `done before the list in ${before} of ${RUNS}`, '', '', null],
+      [
+        `  ${kind}: piano read`,
+        of('piano').length ? ms('piano') : 'after the list',
+        `done before the list in ${before} of ${RUNS}`,
+        '',
+        '',
+        null,
+      ],
       [`  ${kind}: first query and list, after the open`, ms('query'), '', '', '', null],
     ];
   };
@@ -206,8 +215,10 @@ export default async function startAndPlay({ openApp, base, root }) {
     notes: [
       `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
       'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded.',
-      "Breakdown (medians, ms from the start of navigation): script = until main.ts runs; database open = the app's",
-      'own measure of opening (and on a cold start installing) the file; the piano is read off the way to the list;',
+      'Breakdown (medians, ms): script = from navigation until main.ts runs; boot and settings = from there until the',
+      "start-up begins its database step (first page drawn, stored version read); database open = the app's own",
+      'measure from that step to a usable database (installing it on a cold start; on a warm start main.ts has opened',
+      'it before the first page, inside boot); the piano read is its own measure, taken once the list is drawn;',
       'first query and list = from the end of the open until 20 rows are drawn.',
       'First note: the first sample a voice channel (0-3) sounds, at the time it is scheduled to be heard;',
       'with the introduction skipped the wait includes the rest of the beat where the skip lands.',

@@ -337,7 +337,8 @@ export class UtilService {
 
   /** Resolves once the start-up's install, upgrade or open has begun and ended; true when db is set. */
   databaseAtStart(): Promise<boolean> {
-    return this.database.whenStarted();
+    // The first list is shown in the stored language.
+    return Promise.all([this.database.whenStarted(), this.startupSettings.languageRead]).then(([open]) => open);
   }
 
   // ---------------------------------------------------------------- background audio and notifications

@@ -58,10 +58,11 @@ export interface SqliteService {
    */
   readUnchecked<T>(name: string, read: (db: SqliteDatabase) => Promise<T>): Promise<T>;
   /**
-   * Starts what opening name will need (the engine, the stored bytes; the shipped copy at
-   * assetUrl when nothing is stored) so that a later open or install finds it under way.
+   * Starts what opening name will need (the engine, the stored bytes, the open itself; the shipped
+   * copy at assetUrl when nothing is stored) so that a later open or install finds it done or under
+   * way. Resolves when that work has settled; it never rejects.
    */
-  warmUp?(name: string, assetUrl: string): void;
+  warmUp?(name: string, assetUrl: string): Promise<void>;
 }
 
 export const SQLITE = new InjectionToken<SqliteService>('SqliteService');

@@ -100,19 +100,29 @@ export class SqlJsSqliteService implements SqliteService {
     return this.sqlPromise;
   }
 
-  warmUp(name: string, assetUrl: string): void {
+  warmUp(name: string, assetUrl: string): Promise<void> {
     this.sql().catch(() => undefined);
-    if (this.handles.has(name) || this.ahead.has(name)) return;
+    if (this.handles.has(name) || this.ahead.has(name)) return Promise.resolve();
     // Where the file was never written here (a first start), the shipped copy is fetched at once.
     if (this.deps.store.probablyHas?.(name) === false) this.fetchAhead(assetUrl);
     const read = this.deps.store.read(name);
     this.ahead.set(name, read);
-    read.then(
-      (bytes) => {
-        if (!bytes || !hasSqliteHeader(bytes)) this.fetchAhead(assetUrl);
-        else this.assetsAhead.delete(assetUrl);
+    return read.then(
+      async (bytes) => {
+        if (!bytes || !hasSqliteHeader(bytes)) {
+          this.fetchAhead(assetUrl);
+          return;
+        }
+        this.assetsAhead.delete(assetUrl);
+        // Opened (and checked) now, the handle is there when the app asks for it.
+        await this.open(name).then(
+          () => undefined,
+          () => undefined,
+        );
       },
-      () => this.ahead.delete(name),
+      () => {
+        this.ahead.delete(name);
+      },
     );
   }
 
