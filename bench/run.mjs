@@ -1,6 +1,6 @@
-// Benchmarks of the built app in one Chromium run: `npm run bench` (builds first), or `node bench/run.mjs` on a
-// build that exists. Every module of bench/sections/ is one section, run in name order; each prints its figures
-// beside a peer or a goal.
+// Benchmarks of the built app in one Chromium run: `npm run bench` (makes a test build first), or
+// `node bench/run.mjs` on a build that exists. Every module of bench/sections/ is one section, run in name
+// order; each prints its figures beside a peer or a goal.
 // Env: APP_DIR (the built app, default dist/hymnal/browser), BENCH_PORT (default 8130), CHROMIUM_PATH,
 // BENCH_ONLY (run the sections whose file name contains this text); each section documents its own settings.
 import { execSync } from 'node:child_process';
@@ -27,7 +27,7 @@ function chromiumPath() {
 }
 
 if (!existsSync(join(process.env.APP_DIR, 'index.html'))) {
-  console.error(`no built app in ${process.env.APP_DIR}: run npm run bench (or ng build) first`);
+  console.error(`no built app in ${process.env.APP_DIR}: run npm run bench (or npm run build -- --configuration test) first`);
   process.exit(1);
 }
 

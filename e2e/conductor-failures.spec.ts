@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/app-test';
 
 // The conductor on the real engine when a hymn's MIDI file cannot be played.
 

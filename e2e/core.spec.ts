@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { readFileSync } from 'node:fs';
 import { environment } from '../src/environments/environment';
 import { readSettings, writeSettings } from './support/settings';

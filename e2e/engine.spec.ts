@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { BPM, dataUrl, fourVoicePiece, noteName, SAMPLE_RATE } from './engine-fixtures';
@@ -97,6 +97,9 @@ test.describe('sound engine in the browser', () => {
         const MIDI = (window as unknown as { MIDI: any }).MIDI;
         const frames = sr * 5;
         const ctx = new OfflineAudioContext(1, frames, sr);
+        // The note path alone: no master stage, and no lead (the offline clock stands still while scheduling).
+        MIDI.WebAudio.masterStage = false;
+        MIDI.Player.startLead = 0;
         MIDI.registerSampleSet(setText, 'flute');
         MIDI.registerSampleSet(pianoText, 'acoustic_grand_piano');
         await new Promise<void>((ok) => MIDI.WebAudio.setContext(ctx, () => ok()));

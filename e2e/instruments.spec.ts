@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 
 // The app calls the data server of its build configuration; the tests may run their own on DATA_PORT.

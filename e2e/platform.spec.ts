@@ -1,6 +1,6 @@
 // The browser adapters of src/app/platform working on real IndexedDB, OPFS, fetch and sql.js in
 // Chromium. A small page that exposes the adapters is bundled here and served on its own port.
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './support/app-test';
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { readSetting, writeSettings } from './support/settings';
 
 // The start page and the conductor in Chromium, on the built app and the shipped sample content.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/app-test';
 
 test('the app opens on the start page', async ({ page }) => {
   await page.goto('/');

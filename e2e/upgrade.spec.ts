@@ -1,5 +1,5 @@
 // A new version of the app over an installed hymn database, in Chromium on the browser's own files.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/app-test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 

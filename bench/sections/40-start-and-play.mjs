@@ -40,6 +40,12 @@ async function routeBlank(context, base, root) {
   });
 }
 
+let warnedWorker = false;
+function noWorker() {
+  if (!warnedWorker) console.log('note: no service worker took the app over; the warm start runs without it');
+  warnedWorker = true;
+}
+
 /** Loads a page and returns the ms from the start of navigation until `ready` holds in the page. */
 async function timeLoad(page, url, ready) {
   await page.goto(url, { waitUntil: 'commit' });
@@ -121,8 +127,15 @@ export default async function startAndPlay({ openApp, base, root }) {
     const page = await app.newPage();
     figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
     parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
-    // let the first start finish its work (stores, playlists count) before the warm start
+    // let the first start finish its work (stores, playlists count) and the offline cache install and go idle, as
+    // it has by a user's next start, before the warm start
     await page.waitForTimeout(2500);
+    await page
+      .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
+      .then(
+        () => page.waitForTimeout(6000),
+        () => noWorker(),
+      );
     figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
     parts.warm.push(await startParts(page, figures.warmApp.at(-1)));
     figures.pressSkipped.push(await pressToNote(page));

@@ -5,7 +5,7 @@
 // The times are the app's own user-timing measures, from the picker's dismissal on. The data server runs here on a
 // free port with its set made beforehand; the app's requests to its configured server address are sent there.
 // Env: BENCH_INSTRUMENT_RUNS (runs, default 3; medians are printed).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { fixed, median, ratio } from '../lib/stats.mjs';
@@ -16,10 +16,12 @@ const RUNS = Math.max(1, Number(process.env.BENCH_INSTRUMENT_RUNS ?? 3));
 const ID = 'church_organ';
 const FRAME_MS = 1000 / 60;
 
+/** The data server the built app calls: that of the last test build, or the development one. */
 function appDataServer(root) {
-  const text = readFileSync(join(root, 'src', 'environments', 'environment.ts'), 'utf8');
-  const m = /dataServerUrl:\s*['"]([^'"]+)['"]/.exec(text);
-  if (!m) throw new Error('no dataServerUrl in environment.ts');
+  const built = join(root, '.cache', 'test-build', 'environment.ts');
+  const file = existsSync(built) ? built : join(root, 'src', 'environments', 'environment.ts');
+  const m = /dataServerUrl:\s*['"]([^'"]+)['"]/.exec(readFileSync(file, 'utf8'));
+  if (!m) throw new Error(`no dataServerUrl in ${file}`);
   return m[1];
 }
 

@@ -2,7 +2,10 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChang
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideContentOperations } from './content/providers';
+import { provideOfflineCache } from './offline-cache';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
 import { providePlayerOperations } from './player/providers';
@@ -15,8 +18,11 @@ export const appConfig: ApplicationConfig = {
     // Alert messages carry <br>, <b> and images; the toolkit sanitises them.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
-    providePlatform(),
+    providePlatform({ googleClientId: environment.googleClientId, allowSignInStandIn: environment.signInStandIn }),
     providePlayerOperations(),
+    provideContentOperations(),
     provideEngineStart(),
+    // Offline once opened: the release and test builds cache the app, its database, the piano and played MIDI files.
+    provideOfflineCache(),
   ],
 };

@@ -37,6 +37,11 @@ export const environment = {
       web: 'https://www.instagram.com/kivra.apps.example',
     },
   },
+  // Google sign-in (Google Identity Services): the OAuth client id of the web app; empty refuses sign-in.
+  googleClientId: '',
+  // The development switch "?signin=stand-in" may put a test account in place of the providers.
+  // A release build sets false.
+  signInStandIn: true,
   contactAddress: 'contato@kivra.example',
   // The maker's other apps: Android package id and iOS store path (empty when not on iOS).
   siblingApps: {

@@ -238,8 +238,8 @@ test('the request log lists data requests with their named items, never the toke
   assert.deepEqual(
     entries.slice(-2).map((e) => [e.token, e.query, e.hasQuery, e.contentType, e.status]),
     [
-      ['ok', { store_id: 'br.org.kivra.x', situation: 'a&b c' }, true, 'application/json', 404],
-      ['missing', { store_id: '1' }, true, null, 404],
+      ['ok', { store_id: 'br.org.kivra.x', situation: 'a&b c' }, true, 'application/json', 400],
+      ['missing', { store_id: '1' }, true, null, 403],
     ],
   );
   const all = (await (await get(`/__requests?${TOKEN}`)).json()).requests;

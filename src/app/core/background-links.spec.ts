@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
-import type { PlatformName } from '../platform';
+import { APP_LAUNCHER, INSTALLED_APP_CHECK, type PlatformName } from '../platform';
+import { NoAppLauncher } from '../platform/browser-device';
 import { FakePlatform } from '../platform/testing';
 import { GlobalVars } from './global-vars';
-import { createCoreFakes, provideCoreFakes } from './testing/core-testing';
+import { createCoreFakes, provideCoreFakes, settle } from './testing/core-testing';
 import { UtilService } from './util.service';
 
 function setup(platformName: PlatformName = 'android') {
@@ -165,18 +166,42 @@ describe('links out', () => {
     expect(p.launcher.launched).toEqual(launched);
   });
 
+  const { facebook, instagram } = environment.socialPageUrls;
   it.each([
-    ['android', true, false, environment.socialPageUrls.facebook.inApp],
-    ['android', false, false, environment.socialPageUrls.facebook.web],
-    ['ios', true, true, environment.socialPageUrls.facebook.web],
-  ] as const)('openFacebookPage on %s (installed %s, check fails %s) opens %s', async (platform, installed, failCheck, url) => {
+    ['facebook', 'android', 'installed', [facebook.inApp], []],
+    ['instagram', 'ios', 'installed', [instagram.inApp], []],
+    ['facebook', 'android', 'not installed', [], [facebook.web]],
+    ['instagram', 'ios', 'check fails', [], [instagram.web]],
+    ['facebook', 'ios', 'launch fails', [], [facebook.web]],
+  ] as const)('the %s page on %s (%s) opens in the app %j or the browser %j', async (network, platform, state, inApp, web) => {
     const { util, p } = setup(platform);
-    const social = environment.socialPageUrls.facebook;
-    if (installed) p.launcher.installed.add(platform === 'ios' ? social.ios : social.android);
-    p.launcher.failCheck = failCheck;
-    vi.spyOn(p.browser, 'open').mockImplementation(async (u) => void p.browser.opened.push(u));
-    util.openFacebookPage();
-    await vi.waitFor(() => expect(p.browser.opened).toEqual([url]));
+    const social = environment.socialPageUrls[network];
+    if (state !== 'not installed') p.launcher.installed.add(platform === 'ios' ? social.ios : social.android);
+    p.launcher.failCheck = state === 'check fails';
+    p.launcher.failLaunch = state === 'launch fails';
+    if (network === 'facebook') util.openFacebookPage();
+    else util.openInstagramPage();
+    await vi.waitFor(() => expect(p.browser.opened.length + p.launcher.openedAddresses.length).toBe(1));
+    await settle();
+    expect(p.launcher.openedAddresses).toEqual(inApp);
+    expect(p.browser.opened).toEqual(web);
+  });
+
+  it("the browser's stand-in launcher reports the app missing, so the web page opens", async () => {
+    const fakes = createCoreFakes(new FakePlatform('ios'));
+    const standIn = new NoAppLauncher();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreFakes(fakes),
+        { provide: APP_LAUNCHER, useValue: standIn },
+        { provide: INSTALLED_APP_CHECK, useValue: standIn },
+      ],
+    });
+    const p = fakes.platform;
+    p.launcher.installed.add(instagram.ios); // the fake would open the app: the stand-in must not
+    TestBed.inject(UtilService).openInstagramPage();
+    await vi.waitFor(() => expect(p.browser.opened).toEqual([instagram.web]));
+    await expect(new NoAppLauncher().openAddress(instagram.inApp)).rejects.toThrow();
   });
 
   it('canLaunch answers false when the question fails', async () => {

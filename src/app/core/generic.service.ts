@@ -4,7 +4,15 @@ import { GlobalVars } from './global-vars';
 import { titleColumn, verseColumn } from './hymn-columns';
 import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './hymn-queries';
 import { log } from './log';
-import { INSTRUMENT_STORAGE_OPERATIONS, PLAYLIST_MEMBERSHIP_OPERATIONS, SCORE_BOOK_OPERATIONS, TEMPO_VOICE_OPERATIONS } from './operations';
+import type { AppEntry, AppsReply, CentralMessageRecord } from './messages/message-rules';
+import { MessageCheck } from './messages/message-check';
+import {
+  INSTRUMENT_STORAGE_OPERATIONS,
+  PLAYLIST_MEMBERSHIP_OPERATIONS,
+  SCORE_BOOK_OPERATIONS,
+  TEMPO_VOICE_OPERATIONS,
+  type ScoreOpening,
+} from './operations';
 import type { Hymnal, HymnDetailsRecord, HymnRecord, SearchResultRecord } from './records';
 import { UtilService } from './util.service';
 
@@ -43,6 +51,7 @@ export class GenericService {
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly playlists = inject(PLAYLIST_MEMBERSHIP_OPERATIONS, { optional: true });
   private readonly scoreBooks = inject(SCORE_BOOK_OPERATIONS, { optional: true });
+  private readonly messageCheck = inject(MessageCheck);
 
   // ---------------------------------------------------------------- hymn lookup
 
@@ -210,6 +219,32 @@ export class GenericService {
       .catch((e) => log('Sign-in alert not shown', e));
   }
 
+  // ---------------------------------------------------------------- server message check
+
+  validateCheckKivraApps(): void {
+    this.messageCheck.validateCheckKivraApps();
+  }
+
+  checkKivraApps(): Promise<void> {
+    return this.messageCheck.checkKivraApps();
+  }
+
+  getAppsMessages(done: (reply: AppsReply | null) => void): void {
+    this.messageCheck.getAppsMessages(done);
+  }
+
+  isDateValidToCheckAppsData(done: (due: boolean) => void): void {
+    this.messageCheck.isDateValidToCheckAppsData(done);
+  }
+
+  alertNewApiMessage(message: CentralMessageRecord): void {
+    this.messageCheck.alertNewApiMessage(message);
+  }
+
+  alertCheckAppVersionCode(entry: AppEntry): void {
+    this.messageCheck.alertCheckAppVersionCode(entry);
+  }
+
   // ---------------------------------------------------------------- tempo, voices and paths
 
   setupBpm(globalVars: GlobalVars, bpm?: number | string | null): void {
@@ -309,6 +344,11 @@ export class GenericService {
 
   openFileExternaly(path: string): void {
     this.need(this.scoreBooks, 'openFileExternaly')?.openFileExternaly(path);
+  }
+
+  /** Opens a hymn's score by the default book and display mode, or the score-books page. */
+  openMusicalScore(number: number): ScoreOpening | undefined {
+    return this.need(this.scoreBooks, 'openMusicalScore')?.openMusicalScore(number);
   }
 
   /** Recounts the downloaded score books; without the score-book operations the count stays. */

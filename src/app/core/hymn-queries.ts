@@ -1,5 +1,5 @@
 // The app's queries of the hymn database, each with its values bound as parameters.
-import type { SqlRow, SqliteDatabase } from '../platform';
+import { foldText, type SqlRow, type SqliteDatabase } from '../platform';
 import type { TitleColumn } from './hymn-columns';
 
 /** Hymns are type 1, choir pieces type 2. */
@@ -20,15 +20,10 @@ export async function selectChoirTitles(db: SqliteDatabase): Promise<SqlRow[]> {
   return result.rows;
 }
 
-/** Lower-cased the way SQLite's lower() does it (ASCII letters only). */
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
-}
-
 /**
  * One page of the hymn list by number: number, title in `column` (one of the fixed title
  * columns), category and id. A search text keeps the hymns whose title holds it or whose
- * number is it; a title typed as it is written matches, accented capitals included.
+ * number is it, with case and accents folded on both sides.
  */
 export async function selectHymnListPage(
   db: SqliteDatabase,
@@ -40,8 +35,8 @@ export async function selectHymnListPage(
   const params: (string | number)[] = [];
   let sql = `SELECT _number, ${column}, _category, _id FROM hymns WHERE _type = 1`;
   if (search !== '') {
-    sql += ` AND (lower(${column}) LIKE ? OR _number = ?)`;
-    params.push('%' + asciiLower(search) + '%', search);
+    sql += ` AND (fold(${column}) LIKE ? OR _number = ?)`;
+    params.push('%' + foldText(search) + '%', search);
   }
   sql += ' ORDER BY _number';
   if (offset === 0) {

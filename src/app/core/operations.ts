@@ -50,7 +50,12 @@ export interface ScoreBookOperations {
   openPdfByHymnNumber(number: number, noChoir: boolean): void;
   openFileExternaly(path: string): void;
   getTotalMusicalScores(): void;
+  /** The open-score rule of every "Partitura" action. */
+  openMusicalScore(number: number): ScoreOpening;
 }
+
+/** Where the open-score rule took a hymn's score: a page of the app, or another app. */
+export type ScoreOpening = 'page' | 'outside';
 
 /** The conductor tab's five hide settings. */
 export interface ConductorScreenOperations {

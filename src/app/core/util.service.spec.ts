@@ -1,4 +1,9 @@
+import { Location } from '@angular/common';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { FakePlatform } from '../platform/testing';
@@ -141,7 +146,7 @@ describe('UtilService feedback', () => {
 });
 
 describe('UtilService navigation', () => {
-  it("sends a route's own query as text parameters and hands records over in memory", () => {
+  it("sends a route's own query as text parameters and records in the router state", () => {
     const { util, nav } = setup();
     const hymn = { id: 7, type: 1, number: 1, title: 't', author: null, verses: 'v' };
     util.navigateToPage('playlist-hymns?tune=true');
@@ -150,7 +155,37 @@ describe('UtilService navigation', () => {
       ['/playlist-hymns', { tune: 'true' }, {}],
       ['/lyric-detail', { extra: '3' }, { hymn }],
     ]);
-    expect(util.navParam('hymn')).toBe(hymn);
+  });
+
+  it('each page reads the record of its own navigation, also when a browser back makes it again', async () => {
+    @Component({ template: '' })
+    class RecordPage {
+      readonly hymn = inject(UtilService).navParam<{ number: number }>('hymn');
+      readonly tune = inject(UtilService).navParam('tune');
+    }
+    const fakes = createCoreFakes();
+    const routes = [...blankRoutes('home'), ...['lyric-detail', 'playlist-hymns'].map((path) => ({ path, component: RecordPage }))];
+    TestBed.configureTestingModule({
+      providers: [...provideCoreFakes(fakes, routes), { provide: NavController, useClass: NavController }],
+    });
+    const harness = await RouterTestingHarness.create('/home');
+    TestBed.inject(Router).setUpLocationChangeListener(); // the app's start does this; a browser back needs it
+    const util = TestBed.inject(UtilService);
+    const page = () => harness.routeDebugElement?.componentInstance as RecordPage;
+
+    util.navigateToPage('lyric-detail', { hymn: { number: 1 } });
+    await vi.waitFor(() => expect(page()).toBeInstanceOf(RecordPage));
+    const first = page();
+    util.navigateToPage('playlist-hymns?tune=true', { hymn: { number: 2 } });
+    await vi.waitFor(() => expect(page()).not.toBe(first));
+    expect([first.hymn, first.tune]).toEqual([{ number: 1 }, undefined]);
+    expect([page().hymn, page().tune]).toEqual([{ number: 2 }, 'true']);
+    expect(util.navParam('hymn')).toEqual({ number: 2 });
+
+    TestBed.inject(Location).back();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/lyric-detail'));
+    expect(page().hymn).toEqual({ number: 1 });
+    expect(util.navParam('tune')).toBeUndefined();
   });
 
   it('a route without a page pushes nothing', () => {

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
@@ -67,6 +67,7 @@ export class UtilService {
   private readonly launcher = inject(APP_LAUNCHER);
   private readonly installedApps = inject(INSTALLED_APP_CHECK);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
   private readonly sampleSetReader = inject(SAMPLE_SET_READER, { optional: true });
   private readonly conductorScreen = inject(CONDUCTOR_SCREEN_OPERATIONS, { optional: true });
@@ -95,7 +96,6 @@ export class UtilService {
     sqlite: inject(SQLITE),
     tell: (header, message) => this.basicAlert(header, message),
   });
-  private lastNavParams: Record<string, unknown> = {};
 
   private get platformKey(): 'android' | 'ios' {
     return this.platform.isIos() ? 'ios' : 'android';
@@ -171,8 +171,8 @@ export class UtilService {
   // ---------------------------------------------------------------- navigation
 
   /**
-   * Pushes the route's page. Text values travel as query parameters; records are handed over in
-   * memory (read them with navParam). A route the app does not have yet pushes nothing.
+   * Pushes the route's page. Text values travel as query parameters; records travel in the
+   * navigation's router state (read them with navParam). A route the app does not have yet pushes nothing.
    */
   navigateToPage(route: string, params?: Record<string, unknown> | null): void {
     const [path, query] = route.split('?', 2);
@@ -190,13 +190,20 @@ export class UtilService {
       if (typeof v === 'object') records[k] = v;
       else queryParams[k] = String(v);
     }
-    this.lastNavParams = { ...queryParams, ...records };
     this.nav.navigateForward('/' + path, { queryParams, state: records }).catch((e) => log('Navigation to ' + path + ' failed', e));
   }
 
-  /** A parameter of the last navigateToPage: a record as it was handed over, or a text. */
+  /**
+   * A parameter of the navigation that shows the page: a record from its router state, or a text from
+   * its query. Pages read it when they are created (a browser back restores the state) and keep it.
+   */
   navParam<T = unknown>(name: string): T | undefined {
-    return this.lastNavParams[name] as T | undefined;
+    const nav = this.router.currentNavigation();
+    const state = (nav ? nav.extras.state : this.location.getState()) as Record<string, unknown> | null | undefined;
+    const record = state?.[name];
+    if (record !== undefined && record !== null) return record as T;
+    const url = nav ? (nav.finalUrl ?? nav.extractedUrl) : this.router.parseUrl(this.router.url);
+    return (url.queryParamMap.get(name) ?? undefined) as T | undefined;
   }
 
   navigateToRoot(): void {
@@ -458,7 +465,7 @@ export class UtilService {
     this.installedApps
       .isInstalled(id)
       .catch(() => false)
-      .then((installed) => (installed ? this.browser.open(page.inApp) : Promise.reject(new Error('not installed'))))
+      .then((installed) => (installed ? this.launcher.openAddress(page.inApp) : Promise.reject(new Error('not installed'))))
       .catch(() => this.openUrl(page.web));
   }
 

@@ -11,9 +11,14 @@ export interface ChannelState {
   mute: boolean;
   /**
    * The sequencer reports this channel's notes to its listener but does not send them to the
-   * output; its program changes and controllers still go out. Direct note calls are not affected.
+   * output, nor its program changes, controllers and pitch bends. Direct note calls are not affected.
    */
   listenOnly: boolean;
+  /**
+   * Where the sequencer sounds this channel's notes: an output channel, or null for the channel
+   * itself. A routed channel's program changes, controllers and pitch bends are not sent.
+   */
+  route: number | null;
   mono: boolean;
   omni: boolean;
   solo: boolean;
@@ -24,7 +29,17 @@ export type Channels = Record<number, ChannelState>;
 export function createChannels(): Channels {
   const channels: Channels = {};
   for (let n = 0; n < 16; n++) {
-    channels[n] = { instrument: n, pitchBend: 0, volume: 127, mute: false, listenOnly: false, mono: false, omni: false, solo: false };
+    channels[n] = {
+      instrument: n,
+      pitchBend: 0,
+      volume: 127,
+      mute: false,
+      listenOnly: false,
+      route: null,
+      mono: false,
+      omni: false,
+      solo: false,
+    };
   }
   return channels;
 }

@@ -57,6 +57,7 @@ describe('channel records', () => {
       volume: 127,
       mute: false,
       listenOnly: false,
+      route: null,
       mono: false,
       omni: false,
       solo: false,

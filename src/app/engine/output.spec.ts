@@ -1,5 +1,6 @@
 import { createMidi, MidiEngine } from './midi';
-import { FakeAudioContext, FakeSource, heard } from './testing/fake-audio';
+import { FakeAudioContext, FakeGain, FakeNode, FakeSource, heard } from './testing/fake-audio';
+import { ceilingCurve, MASTER_GAIN } from './web-audio';
 import { fakeEnv, FakeEnv, settle } from './testing/fake-env';
 import { dataUrl, end, off, on, smf } from './testing/midi-fixtures';
 
@@ -171,6 +172,56 @@ describe('sample output', () => {
     midi.setController?.(3, 7, 64, 0);
     expect(midi.channels[3].volume).toBe(64);
     expect(first).toBeUndefined();
+  });
+
+  it('gives a note scheduled ahead the volume set before it starts; a sounding note keeps its own', async () => {
+    const { midi } = await connected();
+    type Held = FakeSource & { gainNode: FakeGain };
+    const sounding = midi.noteOn?.(0, 60, 100, 0) as Held;
+    const ahead = midi.noteOn?.(0, 62, 100, 12) as Held;
+    midi.noteOff?.(0, 62, 13);
+    midi.programChange?.(1, 0);
+    const other = midi.noteOn?.(1, 62, 100, 12) as FakeSource;
+    midi.setVolume?.(0, 64, 0);
+    expect(heard(sounding)).toBeCloseTo((2 * 100) / 127, 12);
+    const level = (2 * 100 * 64) / 127 / 127;
+    expect(heard(ahead)).toBeCloseTo(level, 12);
+    expect(heard(other)).toBeCloseTo((2 * 100) / 127, 12);
+    // Its release, already planned, starts from the new level.
+    expect(ahead.gainNode.gain.events.slice(-2)).toEqual([
+      ['set', level - 1, 13],
+      ['ramp', -1, 13.3],
+    ]);
+    // A file's volume change at 12.5 s leaves the note that starts before it as it was.
+    const later = midi.noteOn?.(0, 60, 100, 13) as Held;
+    midi.setVolume?.(0, 127, 12.5);
+    expect([heard(ahead), heard(later)]).toEqual([expect.closeTo(level, 12), expect.closeTo((2 * 100) / 127, 12)]);
+  });
+
+  it('sends every sound through one master stage: headroom, a limiter, and a ceiling no sample passes', async () => {
+    const { midi, ctx } = await connected();
+    midi.programChange?.(3, 0);
+    const a = midi.noteOn?.(0, 60, 127, 0) as FakeSource & { gainNode: FakeGain };
+    const b = midi.noteOn?.(3, 62, 127, 0) as FakeSource & { gainNode: FakeGain };
+    const master = a.connections[0] as FakeGain;
+    expect(b.connections[0]).toBe(master);
+    expect(a.gainNode.connections).toEqual([master]);
+    expect(master.gain.value).toBe(MASTER_GAIN);
+    // master -> limiter -> scale -> ceiling -> destination
+    const limiter = master.connections[0] as FakeNode & { ratio: { value: number }; threshold: { value: number } };
+    expect(limiter.ratio.value).toBeGreaterThanOrEqual(12);
+    const scale = limiter.connections[0] as FakeGain;
+    const ceiling = scale.connections[0] as FakeNode & { curve: Float32Array };
+    expect(ceiling.connections).toEqual([ctx.destination]);
+    // The ceiling takes twice full scale (its input is halved), is straight below 0.9 and never passes 1.
+    expect(scale.gain.value).toBe(0.5);
+    const curve = ceiling.curve;
+    const at = (v: number) => curve[Math.round(((v / 2 + 1) / 2) * (curve.length - 1))];
+    for (const v of [0, 0.25, -0.5, 0.85]) expect(at(v)).toBeCloseTo(v, 3);
+    expect(Math.max(...curve.map(Math.abs))).toBeLessThanOrEqual(1);
+    expect(at(1)).toBeGreaterThan(0.95);
+    expect(curve.every((y, i) => i === 0 || y >= curve[i - 1])).toBe(true);
+    expect(ceilingCurve(5)).toHaveLength(5);
   });
 
   it('releases a note over 0.3 s from its time and stops it 0.5 s after', async () => {

@@ -1,6 +1,6 @@
 import { createMidi, MidiEngine } from './midi';
-import { PlayerNoteEvent, QueuedEvent } from './player';
-import { HEADER_NOT_FOUND } from './smf';
+import { PlayerNoteEvent, QueuedEvent, TOO_LONG } from './player';
+import { HEADER_NOT_FOUND, TOO_LARGE } from './smf';
 import { bend, cc, dataUrl, end, off, on, program, smf, tempo, voice } from './testing/midi-fixtures';
 import { fakeEnv, FakeEnv } from './testing/fake-env';
 
@@ -49,6 +49,8 @@ function setup() {
   const seen: number[] = [];
   const times: number[] = [];
   const player = midi.Player;
+  // The schedule's times are checked from the start itself; the lead has its own test.
+  player.startLead = 0;
   player.addListener((e) => {
     heard.push(e);
     seen.push(player.currentTime);
@@ -122,8 +124,8 @@ describe('Player', () => {
     const firstOn = calls.find((c) => c[0] === 'on') as Call;
     const at = offset ? 1000.5 : 0.5;
     if (offset) expect(firstOn.slice(0, 3)).toEqual(['on', 4, 64]);
-    // Relative to the last skipped event, not to the position.
-    expect(firstOn[4]).toBeCloseTo(100 + (at - offset) / 1000, 9);
+    // At its own distance from the position, not from the last skipped event.
+    expect(firstOn[4]).toBeCloseTo(100 + (at - Math.max(0, position)) / 1000, 9);
     // Program changes and controllers before the position are not applied.
     if (offset) expect(calls.some((c) => c[0] === 'program' || c[0] === 'cc')).toBe(false);
   });
@@ -214,13 +216,15 @@ describe('Player', () => {
     heard.length = 0;
     times.length = 0;
     const called = env.clock.time;
+    const from = player.heardTime;
     player.start();
     expect(player.data).not.toBe(paused);
     env.clock.runAll();
     const first = heard.findIndex((e) => e.message === 144);
     const anchor = called + 5;
-    expect(times[first]).toBeCloseTo(anchor + heard[first].now - 500.5, 9);
-    expect(onTimes()[0]).toBeCloseTo(100 + (anchor + heard[first].now - 500.5) / 1000, 9);
+    // The restart plays on from where the music was heard, not from the last report.
+    expect(times[first]).toBeCloseTo(anchor + heard[first].now - from, 9);
+    expect(onTimes()[0]).toBeCloseTo(100 + (anchor + heard[first].now - from) / 1000, 9);
   });
 
   it('never has a note wait a whole clock time when the audio clock moves on while a batch is scheduled', () => {
@@ -286,9 +290,10 @@ describe('Player', () => {
       ['off', 4, 62],
       ['on', 4, 64, 100],
     ]);
-    // Half a beat after the resume: the next event's distance from the last reported one.
-    expect(first[3]).toBeCloseTo(106.1, 9);
-    expect(second[4]).toBeCloseTo(106.1, 9);
+    // The pause came 99.5 ms after the last report: the resume plays the rest of that beat, 400.5 ms.
+    expect(player.currentTime).toBe(500.5);
+    expect(first[3]).toBeCloseTo(106.0005, 9);
+    expect(second[4]).toBeCloseTo(106.0005, 9);
     env.clock.runAll();
     expect(heard.filter((e) => e.message === 144).map((e) => e.note)).toEqual([64, 65]);
     player.stop();
@@ -333,13 +338,13 @@ describe('Player', () => {
     expect(new Set(heard.map((e) => e.channel))).toEqual(new Set([5]));
   });
 
-  it("reports a listen-only channel's notes without sending them, and still sends its program and controllers", () => {
+  it("reports a listen-only channel's notes without sending them, nor its program, controllers and bends", () => {
     const { env, midi, player, calls, heard, sounds, load } = setup();
     load(smf([[program(0, 4, 19), cc(0, 4, 7, 90), bend(0, 4, 9000), ...voice(4, [60, 62])], voice(5, [48])]));
     midi.channels[4].listenOnly = true;
     player.start();
     env.clock.advance(700);
-    expect(calls.filter((c) => c[1] === 4).map((c) => c[0])).toEqual(['program', 'cc', 'bend']);
+    expect(calls.filter((c) => c[1] === 4)).toEqual([]);
     expect(calls.filter((c) => c[1] === 5).map((c) => c[0])).toEqual(['on', 'off']);
     expect(heard.filter((e) => e.channel === 4).map((e) => [e.message, e.note])).toEqual([
       [144, 60],
@@ -431,5 +436,113 @@ describe('Player', () => {
     const cleared = frames.length;
     env.clock.advance(100);
     expect(frames.length).toBe(cleared);
+  });
+});
+
+describe('Player routing and position', () => {
+  // Soprano on 4 and 10, alto on 5, each with a program change and a volume at the start.
+  const HYMN = smf([
+    [program(0, 4, 19), cc(0, 4, 7, 30), ...voice(4, [72, 74, 76, 77])],
+    [program(0, 5, 40), ...voice(5, [64, 65, 67, 69])],
+    voice(10, [60, 62, 64, 65]),
+  ]);
+  const sent = (calls: Call[]) => calls.filter((c) => c[0] === 'on' || c[0] === 'off').map((c) => `${c[0]} ${c[1]} ${c[2]}`);
+
+  it("sounds a routed channel's notes on its output channel when it schedules them, and never its program or controllers", () => {
+    const { env, midi, player, calls, heard, load } = setup();
+    load(HYMN);
+    midi.channels[4].route = 0;
+    midi.channels[5].route = 1;
+    midi.channels[10].listenOnly = true;
+    player.start();
+    // The whole file is scheduled at once, on the audio clock, before any report.
+    expect(heard).toEqual([]);
+    expect(calls.some((c) => c[0] === 'program' || c[0] === 'cc')).toBe(false);
+    const ons = calls.filter((c) => c[0] === 'on');
+    expect(ons.map((c) => `${c[1]} ${c[2]}`)).toEqual(['0 72', '1 64', '0 74', '1 65', '0 76', '1 67', '0 77', '1 69']);
+    ons.forEach((c, i) => expect(c[4]).toBeCloseTo(100 + (0.5 + 500 * Math.floor(i / 2)) / 1000, 9));
+    env.clock.runAll();
+    // The listener still hears every note with its file channel.
+    expect(new Set(heard.map((e) => e.channel))).toEqual(new Set([4, 5, 10]));
+    expect(heard.length).toBe(24);
+  });
+
+  it('moves the notes not yet heard when a route changes during play; a sounding note keeps its channel', () => {
+    const { env, midi, player, calls, sounds, load } = setup();
+    load(HYMN);
+    midi.channels[4].route = 0;
+    midi.channels[5].listenOnly = true;
+    midi.channels[10].listenOnly = true;
+    player.start();
+    env.clock.advance(700);
+    calls.length = 0;
+    // The soprano is unselected and the alto selected, 200 ms into the second beat.
+    midi.channels[4].listenOnly = true;
+    midi.channels[4].route = null;
+    midi.channels[5].listenOnly = false;
+    midi.channels[5].route = 1;
+    player.reroute();
+    // The soprano's 74, sounding, keeps its note-off; its later notes are silenced.
+    expect(sounds.filter((x) => x.disconnected).map((x) => x.note)).toEqual([76, 77]);
+    // The alto's note-on of beat 2 is past: only its later notes and their note-offs are sent.
+    expect(sent(calls)).toEqual(['on 1 67', 'off 1 67', 'on 1 69', 'off 1 69']);
+    expect(calls.find((c) => c[0] === 'on')?.[4]).toBeCloseTo(101.0005, 9);
+    calls.length = 0;
+    env.clock.runAll();
+    expect(calls).toEqual([]);
+  });
+
+  it('anchors a start a little ahead on the audio clock, reports and position included', () => {
+    const { env, player, calls, heard, load } = setup();
+    load(HYMN);
+    player.startLead = 0.03;
+    player.start();
+    expect(calls.find((c) => c[0] === 'on')?.[4]).toBeCloseTo(100.0305, 9);
+    expect(player.heardTime).toBe(0);
+    env.clock.advance(30);
+    expect(heard).toEqual([]);
+    env.clock.advance(0.5);
+    expect(heard.length).toBeGreaterThan(0);
+  });
+
+  it('tells where the music is heard, and a seek or a resume plays on from exactly there', () => {
+    const { env, player, calls, load } = setup();
+    load(HYMN);
+    player.start();
+    env.clock.advance(620);
+    expect(player.heardTime).toBeCloseTo(620, 9);
+    player.pause();
+    expect(player.currentTime).toBe(500.5);
+    expect(player.heardTime).toBeCloseTo(620, 9);
+    calls.length = 0;
+    env.clock.advance(120);
+    player.resume();
+    const next = calls.find((c) => c[0] === 'off') as Call;
+    // The next event (1000.5) is 380.5 ms after where the pause left the music.
+    expect(next[3]).toBeCloseTo(100 + 0.74 + 0.3805, 9);
+    player.pause();
+    player.currentTime = 1200;
+    calls.length = 0;
+    const at = env.clock.time;
+    player.resume();
+    expect(calls.find((c) => c[0] === 'on')?.[4]).toBeCloseTo(100 + at / 1000 + 0.3005, 9);
+    // A seek to the end: nothing is left to play, and the position says so.
+    player.pause();
+    player.currentTime = player.endTime;
+    calls.length = 0;
+    player.resume();
+    expect([sent(calls), player.heardTime]).toEqual([[], player.endTime]);
+  });
+
+  it.each([
+    ['a data address above the size limit', () => 'data:audio/midi;base64,' + 'A'.repeat(2_000_000), TOO_LARGE],
+    ['times further ahead than a timer holds', () => dataUrl(smf([[on(0, 0, 60), off(0x0fffffff, 0, 60), end()]], 1)), TOO_LONG],
+  ])('refuses %s and keeps the loaded file', (_label, url, message) => {
+    const { player, load } = setup();
+    load(HYMN);
+    const endTime = player.endTime;
+    let error: unknown = null;
+    player.loadFile(url(), undefined, undefined, (e) => (error = e));
+    expect([error, player.endTime]).toEqual([message, endTime]);
   });
 });

@@ -3,7 +3,17 @@ import { EngineEnv } from './env';
 import { GeneralMidi } from './gm';
 import { PluginOptions } from './output';
 import { Replayer, TimedEvent } from './replayer';
-import { binaryStringToBytes, bytesToBinaryString, HEADER_NOT_FOUND, readSmf, SmfError, SmfEvent, SmfFile } from './smf';
+import {
+  binaryStringToBytes,
+  bytesToBinaryString,
+  HEADER_NOT_FOUND,
+  MAX_SMF_BYTES,
+  readSmf,
+  SmfError,
+  SmfEvent,
+  SmfFile,
+  TOO_LARGE,
+} from './smf';
 import { base64ToBytes } from './web-audio';
 
 /** What the listener hears of one note event. */
@@ -28,6 +38,8 @@ export interface QueuedEvent {
   /** When it is reported, in ms of the platform's high-resolution clock. */
   interval: number;
   report: PlayerNoteEvent;
+  /** The output channel it was sent on, or null when it was not sent. */
+  sentTo: number | null;
 }
 
 export interface AnimationFrame {
@@ -60,6 +72,9 @@ const QUEUE_AHEAD = 1000;
 const EARLY_MS = 1;
 /** Times at least this far ahead of the audio clock are passed as clock times. */
 const ABSOLUTE_AHEAD_S = 0.05;
+/** The longest wait a platform timer holds (a longer one fires at once). */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+export const TOO_LONG = 'Bad .mid file - its times run too far ahead';
 
 type Callback = () => void;
 type Progress = (state: string, progress: number, id?: string) => void;
@@ -76,6 +91,11 @@ type ErrorCallback = (reason?: unknown) => void;
  * stop), so the anchor is not held back by copying.
  */
 export class Player {
+  /**
+   * Seconds between a start and its first possible sound on an audio clock: the schedule is anchored
+   * this far ahead, so that the first notes are not late by the time it takes to schedule them.
+   */
+  startLead = 0.03;
   BPM: number | null | undefined = 120;
   timeWarp = 1;
   endTime = 0;
@@ -98,7 +118,10 @@ export class Player {
   /** Index of the next entry to examine, and the running time of the last one examined. */
   private nextIndex = 0;
   private lastExamined = 0;
-  private offset = 0;
+  /** The position the running start plays from: an entry `t` sounds `t - from` ms after the anchor. */
+  private from = 0;
+  /** Where a pause left the music on the audio clock; a start plays on from there unless the position is set. */
+  private resumeFrom: number | null = null;
   private clockAnchor = 0;
   private wallAnchor = 0;
   private firstStart: number | null = null;
@@ -116,6 +139,13 @@ export class Player {
   set currentTime(value: number) {
     this.position = value;
     this.positionChangedAt = this.host.env.now();
+    this.resumeFrom = null;
+  }
+
+  /** Where the music is now, in ms of the file: on the output's clock while playing, else where a start plays from. */
+  get heardTime(): number {
+    if (this.playing) return this.from + Math.max(0, this.clockNow() - this.clockAnchor) * 1000;
+    return this.resumeFrom ?? this.position;
   }
 
   loadFile(url: string, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
@@ -123,6 +153,11 @@ export class Player {
     this.halt();
     const fail = (failure: unknown) => onerror?.(UNABLE_TO_LOAD + (failure instanceof Error ? failure.message : String(failure)));
     if (url.includes('base64,')) {
+      // Refused before decoding: Base64 takes four characters for three bytes.
+      if (url.length - url.indexOf(',') - 1 > Math.ceil(MAX_SMF_BYTES / 3) * 4) {
+        onerror?.(TOO_LARGE);
+        return;
+      }
       let bytes: Uint8Array;
       try {
         bytes = base64ToBytes(url.slice(url.indexOf(',') + 1));
@@ -154,8 +189,13 @@ export class Player {
       onerror?.(failure instanceof SmfError ? failure.message : HEADER_NOT_FOUND);
       return;
     }
+    const replayer = new Replayer(file, this.timeWarp, this.BPM);
+    if (replayer.getData().reduce((total, [, delay]) => total + delay, 0.5) > MAX_TIMER_MS) {
+      onerror?.(TOO_LONG);
+      return;
+    }
     this.currentData = bytesToBinaryString(bytes);
-    this.replayer = new Replayer(file, this.timeWarp, this.BPM);
+    this.replayer = replayer;
     this.prepare();
     this.host.loadPlugin({ onsuccess, onprogress, onerror });
   }
@@ -185,12 +225,14 @@ export class Player {
     this.endTime = this.length;
     const data = this.data as TimedEvent[];
 
-    const from = this.position;
+    // Entries up to the position are skipped; the ones after it sound at their own distance from it.
+    const from = this.resumeFrom ?? this.position;
+    this.resumeFrom = null;
     let index = 0;
     let offset = 0;
     while (index < data.length && this.running[index] <= from) offset = this.running[index++];
     this.nextIndex = index;
-    this.offset = offset;
+    this.from = Math.max(0, from);
     this.lastExamined = offset;
 
     const ctx = this.audioContext();
@@ -199,8 +241,9 @@ export class Player {
     }
     // The anchor comes after all preparation, so the first batch is not late by it.
     if (this.firstStart === null) this.firstStart = this.host.env.now();
-    this.wallAnchor = this.host.env.now();
-    this.clockAnchor = this.clockNow();
+    const lead = this.audioContext() ? this.startLead : 0;
+    this.wallAnchor = this.host.env.now() + lead * 1000;
+    this.clockAnchor = this.clockNow() + lead;
     this.scheduleBatch();
     onsuccess?.(this.eventQueue);
   }
@@ -312,34 +355,33 @@ export class Player {
       const event: SmfEvent = data[index][0].event;
       if (event.type !== 'channel' || event.channel === undefined) continue;
       const channel = event.channel;
-      const r = t - this.offset;
+      const record = host.channels[channel];
+      // A channel that only reports, or sounds elsewhere, never changes an output channel's program or level.
+      const ownMessages = !record || (!record.listenOnly && record.route === null);
+      const r = t - this.from;
       const time = this.outputTime(r);
       switch (event.subtype) {
         case 'controller':
-          host.setController?.(channel, event.controllerType as number, event.value as number, time);
+          if (ownMessages) host.setController?.(channel, event.controllerType as number, event.value as number, time);
           break;
         case 'programChange':
-          host.programChange?.(channel, event.programNumber as number, time);
+          if (ownMessages) host.programChange?.(channel, event.programNumber as number, time);
           break;
         case 'pitchBend':
-          host.pitchBend?.(channel, event.value as number, time);
+          if (ownMessages) host.pitchBend?.(channel, event.value as number, time);
           break;
         case 'noteOn':
         case 'noteOff': {
-          const record = host.channels[channel];
           if (record?.mute) break;
           const on = event.subtype === 'noteOn';
           const note = event.noteNumber as number;
-          const source = record?.listenOnly
-            ? undefined
-            : on
-              ? host.noteOn?.(channel, note, event.velocity as number, time)
-              : host.noteOff?.(channel, note, time);
+          const sentTo = this.routeOf(channel);
           this.eventQueue.push({
             event,
-            source,
+            source: this.send(sentTo, event, time),
             interval: this.wallAnchor + r,
             report: { channel, note, now: t, end: 0, message: on ? 144 : 128, velocity: on ? (event.velocity as number) : 0 },
+            sentTo,
           });
           if (on) noteOns++;
           break;
@@ -349,9 +391,50 @@ export class Player {
     this.arm();
   }
 
+  /** The output channel that sounds a channel's notes, or null when they are only reported. */
+  private routeOf(channel: number): number | null {
+    const record = this.host.channels[channel];
+    if (!record) return channel;
+    if (record.listenOnly) return null;
+    return record.route ?? channel;
+  }
+
+  private send(to: number | null, event: SmfEvent, time: number): unknown {
+    if (to === null) return undefined;
+    const note = event.noteNumber as number;
+    return event.subtype === 'noteOn' ? this.host.noteOn?.(to, note, event.velocity as number, time) : this.host.noteOff?.(to, note, time);
+  }
+
+  /**
+   * Applies changed channel routes to what is scheduled and not yet heard: a note not yet started
+   * moves to its channel's new route (or is dropped), and so does the note-off of a moved note. A
+   * note already sounding keeps its output channel until its own note-off.
+   */
+  reroute(): void {
+    if (!this.playing) return;
+    const now = this.host.env.now();
+    const moved = new Set<string>();
+    for (const entry of this.eventQueue) {
+      const channel = entry.report.channel;
+      const to = this.routeOf(channel);
+      if (to === entry.sentTo) continue;
+      const key = `${channel} ${entry.report.note}`;
+      if (entry.report.message === 144) {
+        if (entry.interval <= now) continue;
+        const source = entry.source as { disconnect?: () => void } | null | undefined;
+        if (source && typeof source.disconnect === 'function') source.disconnect();
+        else if (source !== undefined && source !== null) this.host.env.clearTimeout(source);
+        moved.add(key);
+      } else if (!moved.delete(key)) continue;
+      entry.sentTo = to;
+      entry.source = this.send(to, entry.event, entry.interval > now ? this.outputTime(entry.interval - this.wallAnchor) : 0);
+    }
+  }
+
   private arm(): void {
     if (this.timer !== null || !this.eventQueue.length) return;
-    const wait = Math.max(0, this.eventQueue[0].interval - this.host.env.now());
+    // A time further ahead than a timer holds is waited for in steps.
+    const wait = Math.min(MAX_TIMER_MS, Math.max(0, this.eventQueue[0].interval - this.host.env.now()));
     this.timer = this.host.env.setTimeout(() => this.fire(), wait);
   }
 
@@ -387,6 +470,7 @@ export class Player {
   /** Cancels the schedule, reports note-offs for the notes heard, and silences what still sounds. */
   private cancel(): void {
     const wasPlaying = this.playing;
+    if (wasPlaying) this.resumeFrom = Math.min(this.heardTime, this.endTime);
     this.playing = false;
     this.generation++;
     if (this.timer !== null) this.host.env.clearTimeout(this.timer);

@@ -2,7 +2,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Replayer } from './replayer';
-import { HEADER_NOT_FOUND, readSmf, SMPTE_DIVISION, TRACK_NOT_FOUND, TRUNCATED, UNKNOWN_EVENT, ZERO_DIVISION } from './smf';
+import {
+  HEADER_NOT_FOUND,
+  LENGTH_PAST_TRACK,
+  LONG_NUMBER,
+  MAX_SMF_BYTES,
+  readSmf,
+  SMPTE_DIVISION,
+  TOO_LARGE,
+  TRACK_NOT_FOUND,
+  TRUNCATED,
+  UNKNOWN_EVENT,
+  ZERO_DIVISION,
+  ZERO_TEMPO,
+} from './smf';
 import { bend, cc, end, off, on, program, smf, sysEx, tempo, text } from './testing/midi-fixtures';
 
 const FIXTURES = join(process.cwd(), 'src', 'app', 'engine', 'testing', 'fixtures', 'midi');
@@ -59,7 +72,13 @@ describe('reading Standard MIDI Files', () => {
     ['a track cut short of its length', [...header(), ...good.slice(0, good.length - 3)], TRUNCATED],
     ['fewer tracks than the header counts', [...header(undefined, 2), ...good], TRUNCATED],
     ['an event cut off by its track end', [...header(), ...track([0x00, 0x90, 60])], TRUNCATED],
-    ['a tempo event cut short', [...header(), ...track([0x00, 0xff, 0x51, 0x03, 0x07])], TRUNCATED],
+    ['a tempo event cut short', [...header(), ...track([0x00, 0xff, 0x51, 0x03, 0x07])], LENGTH_PAST_TRACK],
+    ['a text length past its track', [...header(), ...track([0x00, 0xff, 0x01, 0x40, 0x41, 0x00, 0xff, 0x2f, 0x00])], LENGTH_PAST_TRACK],
+    ['a SysEx length past its track', [...header(), ...track([0x00, 0xf0, 0x20, 0x7e, 0xf7, 0x00, 0xff, 0x2f, 0x00])], LENGTH_PAST_TRACK],
+    ['a meta length of five bytes', [...header(), ...track([0x00, 0xff, 0x01, 0x80, 0x80, 0x80, 0x80, 0x00])], LONG_NUMBER],
+    ['a delta time of five bytes', [...header(), ...track([0x81, 0x80, 0x80, 0x80, 0x00, 0x90, 60, 100])], LONG_NUMBER],
+    ['a tempo of 0', [...header(), ...track([0x00, 0xff, 0x51, 0x03, 0, 0, 0, 0x00, 0xff, 0x2f, 0x00])], ZERO_TEMPO],
+    ['a file above the size limit', [...header(), ...good, ...new Array(MAX_SMF_BYTES).fill(0)], TOO_LARGE],
     ['an unknown event type', [...header(), ...track([0x00, 0xf4, 0x00])], UNKNOWN_EVENT],
     ['running status with no status before it', [...header(), ...track([0x00, 0x3c, 0x40])], UNKNOWN_EVENT],
   ];

@@ -35,6 +35,13 @@ export const TRUNCATED = 'Bad .mid file - truncated track';
 export const SMPTE_DIVISION = 'Bad .mid file - SMPTE time division is not supported';
 export const ZERO_DIVISION = 'Bad .mid file - time division is 0';
 export const UNKNOWN_EVENT = 'Bad .mid file - unknown event type';
+export const LENGTH_PAST_TRACK = 'Bad .mid file - an event length runs past its track';
+export const LONG_NUMBER = 'Bad .mid file - a variable-length number is longer than four bytes';
+export const ZERO_TEMPO = 'Bad .mid file - tempo of 0';
+export const TOO_LARGE = 'Bad .mid file - the file is too large';
+
+/** Largest file the reader takes; hymn files are about 10 KB. */
+export const MAX_SMF_BYTES = 1024 * 1024;
 
 /** A reader failure; its message is what `onerror` receives. */
 export class SmfError extends Error {}
@@ -62,7 +69,57 @@ function checkChunks(bytes: Uint8Array): void {
     if (fourcc(bytes, at) !== 'MTrk') throw new SmfError(TRACK_NOT_FOUND);
     const length = uint32(bytes, at + 4);
     if (at + 8 + length > bytes.length) throw new SmfError(TRUNCATED);
+    checkEvents(bytes, at + 8, at + 8 + length);
     at += 8 + length;
+  }
+}
+
+/**
+ * Walks one track's events as the parser will, refusing what it would read past the track's end
+ * or take silently: lengths past the track, variable-length numbers over four bytes, a tempo of 0.
+ */
+function checkEvents(bytes: Uint8Array, from: number, to: number): void {
+  let at = from;
+  let running = 0;
+  const varInt = (): number => {
+    let value = 0;
+    for (let i = 0; i < 4; i++) {
+      if (at >= to) throw new SmfError(TRUNCATED);
+      const b = bytes[at++];
+      value = value * 128 + (b & 0x7f);
+      if (!(b & 0x80)) return value;
+    }
+    throw new SmfError(LONG_NUMBER);
+  };
+  const skip = (length: number) => {
+    if (at + length > to) throw new SmfError(LENGTH_PAST_TRACK);
+    at += length;
+  };
+  while (at < to) {
+    varInt();
+    if (at >= to) throw new SmfError(TRUNCATED);
+    const status = bytes[at++];
+    if (status === 0xff) {
+      if (at >= to) throw new SmfError(TRUNCATED);
+      const type = bytes[at++];
+      const length = varInt();
+      if (type === 0x51 && length === 3 && at + 3 <= to && bytes[at] === 0 && bytes[at + 1] === 0 && bytes[at + 2] === 0) {
+        throw new SmfError(ZERO_TEMPO);
+      }
+      skip(length);
+    } else if (status === 0xf0 || status === 0xf7) {
+      skip(varInt());
+    } else if (status >= 0xf0) {
+      throw new SmfError(UNKNOWN_EVENT);
+    } else {
+      // With running status the byte just read was the first data byte.
+      if (status & 0x80) running = status;
+      else if (!running) throw new SmfError(UNKNOWN_EVENT);
+      const kind = running & 0xf0;
+      const data = (status & 0x80 ? 2 : 1) - (kind === 0xc0 || kind === 0xd0 ? 1 : 0);
+      if (at + data > to) throw new SmfError(TRUNCATED);
+      at += data;
+    }
   }
 }
 
@@ -112,6 +169,7 @@ function readerMessage(failure: unknown): string {
 
 /** Reads a Standard MIDI File; throws `SmfError` with the message the caller reports. */
 export function readSmf(bytes: Uint8Array): SmfFile {
+  if (bytes.length > MAX_SMF_BYTES) throw new SmfError(TOO_LARGE);
   checkChunks(bytes);
   let parsed: ReturnType<typeof parseMidi>;
   try {

@@ -2,7 +2,16 @@ import { NOTE_NAMES } from './gm';
 import { OutputHost, OutputOperations, PluginOptions, RegisteredSet } from './output';
 
 /** A started note: its source, with the gain stage that shapes its level and release. */
-export type Sound = AudioBufferSourceNode & { gainNode: GainNode; level: number; startTime: number; stopTime?: number };
+export type Sound = AudioBufferSourceNode & {
+  gainNode: GainNode;
+  level: number;
+  startTime: number;
+  stopTime?: number;
+  channel: number;
+  velocity: number;
+  /** When its note-off starts the release. */
+  releaseAt?: number;
+};
 
 export interface WebAudioOutput extends OutputOperations {
   api: 'webaudio';
@@ -12,12 +21,71 @@ export interface WebAudioOutput extends OutputOperations {
   getContext(): BaseAudioContext | null;
   /** Makes `context` the output's and decodes the sets not yet decoded; `onload` gets the ids that failed. */
   setContext(context: BaseAudioContext, onload?: (failedIds: string[]) => void): void;
+  /** Whether sounds go through the master stage (on by default); a context set afterwards takes it. */
+  masterStage: boolean;
 }
 
 const RELEASE_S = 0.3;
 const STOP_AFTER_S = 0.5;
 const STOP_ALL_RELEASE_S = 0.25;
 const STOP_ALL_STOP_S = 0.3;
+
+/** Headroom of the master stage: four voices at full level add up well past full scale. */
+export const MASTER_GAIN = 0.8;
+/** Where the ceiling starts to bend the wave: below it the output is untouched. */
+const CEILING_KNEE = 0.9;
+const CEILING_POINTS = 4097;
+/** The ceiling's input is halved so that it bends levels up to twice full scale smoothly. */
+const CEILING_RANGE = 2;
+
+/** A note's gain stage value: the level heard is 1 + g = 2 x velocity x volume / 127². */
+function levelOf(velocity: number, volume: number): number {
+  return Math.max(-1, Math.min(1, 2 * (velocity / 127) * (volume / 127) - 1));
+}
+
+/** The ceiling's curve: straight below the knee, then bending towards full scale, never past it. */
+export function ceilingCurve(points = CEILING_POINTS): Float32Array<ArrayBuffer> {
+  const curve = new Float32Array(points);
+  const room = 1 - CEILING_KNEE;
+  for (let i = 0; i < points; i++) {
+    const v = ((2 * i) / (points - 1) - 1) * CEILING_RANGE;
+    const a = Math.abs(v);
+    const y = a <= CEILING_KNEE ? a : CEILING_KNEE + room * Math.tanh((a - CEILING_KNEE) / room);
+    curve[i] = Math.sign(v) * Math.min(1, y);
+  }
+  return curve;
+}
+
+/**
+ * The stage every sound goes through before the destination: a gain with headroom, a limiter
+ * that holds the sum of the voices near full scale, and a ceiling that no sample passes.
+ */
+function createMasterStage(ctx: BaseAudioContext): AudioNode {
+  const input = ctx.createGain();
+  input.gain.value = MASTER_GAIN;
+  let last: AudioNode = input;
+  if (typeof ctx.createDynamicsCompressor === 'function') {
+    const limiter = ctx.createDynamicsCompressor();
+    limiter.threshold.value = -6;
+    limiter.knee.value = 4;
+    limiter.ratio.value = 20;
+    limiter.attack.value = 0.002;
+    limiter.release.value = 0.2;
+    last.connect(limiter);
+    last = limiter;
+  }
+  if (typeof ctx.createWaveShaper === 'function') {
+    const scale = ctx.createGain();
+    scale.gain.value = 1 / CEILING_RANGE;
+    const ceiling = ctx.createWaveShaper();
+    ceiling.curve = ceilingCurve();
+    last.connect(scale);
+    scale.connect(ceiling);
+    last = ceiling;
+  }
+  last.connect(ctx.destination);
+  return input;
+}
 
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);
@@ -42,6 +110,7 @@ function decode(context: BaseAudioContext, bytes: Uint8Array): Promise<AudioBuff
 
 export function createWebAudio(host: OutputHost): WebAudioOutput {
   let context: BaseAudioContext | null = null;
+  let master: AudioNode | null = null;
   const audioBuffers: Record<string, AudioBuffer> = {};
   /** The registered sound of each channel and note. */
   let sounding: Record<string, Sound> = {};
@@ -111,6 +180,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   const output: WebAudioOutput = {
     api: 'webaudio',
     audioBuffers,
+    masterStage: true,
 
     connect(opts: PluginOptions) {
       host.setDefaultPlugin(output);
@@ -136,6 +206,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     getContext: () => context,
 
     setContext(ctx: BaseAudioContext, onload?: (failedIds: string[]) => void) {
+      if (ctx !== context) master = null;
       context = ctx;
       const work: Promise<[string, boolean]>[] = [];
       for (const id of Object.keys(host.Soundfont)) {
@@ -164,14 +235,17 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       sound.playbackRate.value = 1;
       sound.loop = false;
       const gainNode = ctx.createGain();
-      const level = Math.max(-1, Math.min(1, 2 * (velocity / 127) * (volume / 127) - 1));
+      const level = levelOf(velocity, volume);
       gainNode.gain.value = level;
+      master ??= output.masterStage ? createMasterStage(ctx) : ctx.destination;
       // The direct path and the gain path add up: the level heard is 1 + gain.
-      sound.connect(ctx.destination);
+      sound.connect(master);
       sound.connect(gainNode);
-      gainNode.connect(ctx.destination);
+      gainNode.connect(master);
       sound.gainNode = gainNode;
       sound.level = level;
+      sound.channel = channel;
+      sound.velocity = velocity;
       sound.startTime = start;
       sound.start(start);
       live.add(sound);
@@ -190,6 +264,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       const gain = sound.gainNode.gain;
       gain.setValueAtTime(sound.level, at);
       gain.linearRampToValueAtTime(-1, at + RELEASE_S);
+      sound.releaseAt = at;
       sound.stopTime = at + STOP_AFTER_S;
       sound.stop(sound.stopTime);
       return sound;
@@ -212,9 +287,23 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       if (record) record.instrument = program;
     },
 
-    setVolume(channel, volume) {
+    setVolume(channel, volume, delay) {
       const record = host.channels[channel];
       if (record) record.volume = volume;
+      // The volume counts at a note's start: notes scheduled to start after the change take the new one.
+      const from = Math.max(context ? context.currentTime : 0, when(delay));
+      for (const sound of live) {
+        if (sound.channel !== channel || sound.startTime <= from) continue;
+        const level = levelOf(sound.velocity, volume);
+        const gain = sound.gainNode.gain;
+        gain.cancelScheduledValues(0);
+        gain.value = level;
+        sound.level = level;
+        if (sound.releaseAt !== undefined) {
+          gain.setValueAtTime(level, sound.releaseAt);
+          gain.linearRampToValueAtTime(-1, sound.releaseAt + RELEASE_S);
+        }
+      }
       return undefined;
     },
 

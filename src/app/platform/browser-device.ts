@@ -178,6 +178,10 @@ export class NoAppLauncher implements AppLauncher, InstalledAppCheck {
     throw new Error(`Aplicativo não instalado: ${packageId}`);
   }
 
+  async openAddress(address: string): Promise<void> {
+    throw new Error(`Aplicativo não instalado: ${address}`);
+  }
+
   async isInstalled(): Promise<boolean> {
     return false;
   }

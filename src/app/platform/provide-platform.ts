@@ -28,6 +28,8 @@ import { DATA_FILES } from './data-files';
 import { DEVICE_ID } from './device-id';
 import { EngineMediaPlayer } from './engine-media-player';
 import { FetchHttpClient } from './fetch-http';
+import { GoogleIdentitySignIn, NoAppleSignIn } from './google-identity-sign-in';
+import { FILE_OPENER, TabFileOpener } from './file-opener';
 import { HTTP_CLIENT } from './http-client';
 import { IMMERSIVE_MODE } from './immersive';
 import { KEEP_AWAKE } from './keep-awake';
@@ -39,14 +41,36 @@ import { OpfsDataFiles } from './opfs-files';
 import { PLATFORM_KIND } from './platform-kind';
 import { SETTINGS_STORE } from './settings-store';
 import { SHARING } from './sharing';
+import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from './sign-in';
 import { SPLASH_SCREEN } from './splash-screen';
 import { SQLITE } from './sqlite';
+import { signInStandInWanted, StandInSignIn } from './stand-in-sign-in';
 import { STATUS_BAR } from './status-bar';
 import { STORAGE_PERMISSION } from './storage-permission';
 import { SYSTEM_BROWSER } from './system-browser';
 
+export interface PlatformOptions {
+  /** Client id of the Google sign-in (a build setting). */
+  googleClientId?: string;
+  /** Whether the development switch "?signin=stand-in" may replace the sign-in providers. */
+  allowSignInStandIn?: boolean;
+}
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** The browser implementations of every platform service. */
-export function providePlatform(): EnvironmentProviders {
+export function providePlatform(options: PlatformOptions = {}): EnvironmentProviders {
+  // Read at start-up, while the address still carries the switch.
+  const standInOn = !!options.allowSignInStandIn && signInStandInWanted(window.location.search, sessionStore());
+  const standIn = () => standInOn;
+  let standInSignIn: StandInSignIn | undefined;
+  const standInOnce = () => (standInSignIn ??= new StandInSignIn());
   return makeEnvironmentProviders([
     { provide: PLATFORM_KIND, useFactory: () => new BrowserPlatformKind() },
     { provide: SETTINGS_STORE, useFactory: () => browserSettings() },
@@ -60,6 +84,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
     { provide: SHARING, useFactory: () => new WebSharing(inject(DATA_FILES), inject(CLIPBOARD)) },
     { provide: SYSTEM_BROWSER, useFactory: () => new WindowSystemBrowser() },
+    { provide: FILE_OPENER, useFactory: () => new TabFileOpener(inject(DATA_FILES)) },
     { provide: APP_LAUNCHER, useFactory: () => new NoAppLauncher() },
     { provide: INSTALLED_APP_CHECK, useExisting: APP_LAUNCHER },
     { provide: STORAGE_PERMISSION, useFactory: () => new GrantedStoragePermission() },
@@ -74,6 +99,11 @@ export function providePlatform(): EnvironmentProviders {
       },
     },
     { provide: KEEP_AWAKE, useFactory: () => new WakeLockKeepAwake() },
+    {
+      provide: GOOGLE_SIGN_IN,
+      useFactory: () => (standIn() ? standInOnce() : new GoogleIdentitySignIn(options.googleClientId ?? '')),
+    },
+    { provide: APPLE_SIGN_IN, useFactory: () => (standIn() ? standInOnce() : new NoAppleSignIn()) },
     { provide: DEVICE_ID, useFactory: () => new StoredDeviceId(inject(SETTINGS_STORE)) },
     {
       provide: NATIVE_MEDIA_PLAYER,

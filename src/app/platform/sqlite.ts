@@ -65,6 +65,17 @@ export interface SqliteService {
   warmUp?(name: string, assetUrl: string): Promise<void>;
 }
 
+/**
+ * Text folded as people type on a phone: lower case, accents dropped ("CORAÇÃO" -> "coracao").
+ * Open databases offer it to SQL as fold(text), so a search folds the column and its pattern alike.
+ */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+}
+
 export const SQLITE = new InjectionToken<SqliteService>('SqliteService');
 
 /** Error raised by the SQLite service; message is plain text for the log. */

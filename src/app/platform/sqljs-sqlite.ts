@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { SqlParams, SqlResult, SqlRow, SqliteDatabase, SqliteError, SqliteService, SqlTransaction, SqlValue } from './sqlite';
+import { SqlParams, SqlResult, SqlRow, SqliteDatabase, SqliteError, SqliteService, SqlTransaction, SqlValue, foldText } from './sqlite';
 
 /** Where database files are kept as whole byte arrays. write() must replace the file atomically. */
 export interface DbByteStore {
@@ -259,6 +259,7 @@ export class SqlJsSqliteService implements SqliteService {
       db.close();
       return raced;
     }
+    db.create_function('fold', (value: unknown) => (typeof value === 'string' ? foldText(value) : value));
     const handle = new SqlJsDatabase(
       name,
       db,

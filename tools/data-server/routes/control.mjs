@@ -4,13 +4,16 @@
 //   mode: 'normal' | 'slow' | 'fail' | 'html' | 'truncate'
 //   paths: path prefixes the rule applies to (default: every data path); the longest prefix wins
 //   delayMs: wait before replying (any mode; 'slow' defaults to 2000)
-//   variant: a broken sample-set variant to serve in place of the valid set
+//   variant: a broken sample-set or score-book archive variant to serve in place of the valid one
 //   times: apply to that many requests, then drop the rule
 //   status: the reply status of 'fail' (500) and 'html' (200)
 //   {mode: 'normal'} without a variant drops the rules of the paths given, or all rules.
 // GET /__control: the rules. GET /__requests (&path=<prefix>&since=<seq>): the log. DELETE /__requests: clears it.
-import { VARIANTS } from '../../sample-sets/generate.mjs';
+import { VARIANTS as SAMPLE_SET_VARIANTS } from '../../sample-sets/generate.mjs';
+import { ARCHIVE_VARIANTS } from '../../score-books/generate.mjs';
 import { badRequest, json } from '../reply.mjs';
+
+const VARIANTS = [...SAMPLE_SET_VARIANTS, ...ARCHIVE_VARIANTS];
 
 export const MODES = ['normal', 'slow', 'fail', 'html', 'truncate'];
 

@@ -76,6 +76,20 @@ export class FakeAudioContext {
     return new FakeGain();
   }
 
+  createDynamicsCompressor() {
+    return Object.assign(new FakeNode(), {
+      threshold: new FakeParam(-24),
+      knee: new FakeParam(30),
+      ratio: new FakeParam(12),
+      attack: new FakeParam(0.003),
+      release: new FakeParam(0.25),
+    });
+  }
+
+  createWaveShaper() {
+    return Object.assign(new FakeNode(), { curve: null as Float32Array | null });
+  }
+
   decodeAudioData(data: ArrayBuffer, ok: (b: unknown) => void, fail: (e: unknown) => void): Promise<unknown> {
     const text = new TextDecoder().decode(data);
     return Promise.resolve().then(() => {

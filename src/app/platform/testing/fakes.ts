@@ -7,6 +7,7 @@ import { BatterySettings } from '../battery-settings';
 import { Clipboard } from '../clipboard';
 import { DeviceId } from '../device-id';
 import { FetchHttpClient } from '../fetch-http';
+import { FileOpener } from '../file-opener';
 import { ImmersiveMode } from '../immersive';
 import { KeepAwake } from '../keep-awake';
 import { MediaCallbacks, MediaStatus, MediaStatusCode, NativeMedia, NativeMediaPlayer } from '../media-player';
@@ -15,6 +16,7 @@ import { NetworkStatus } from '../network';
 import { PlatformKind, PlatformName } from '../platform-kind';
 import { memoryRecord, RecordedNotifications } from '../recorded-notifications';
 import { SettingsStore } from '../settings-store';
+import { AppleSignIn, GoogleSignIn, SignInProfile } from '../sign-in';
 import { EmailMessage, Sharing } from '../sharing';
 import { SplashScreen } from '../splash-screen';
 import { StoragePermission } from '../storage-permission';
@@ -237,10 +239,25 @@ export class FakeSystemBrowser implements SystemBrowser {
   }
 }
 
+/** Records each file opened; a missing file rejects, and `fail` makes every opening reject. */
+export class FakeFileOpener implements FileOpener {
+  readonly opened: { path: string; mimeType: string }[] = [];
+  fail = false;
+
+  constructor(private readonly files: MemoryDataFiles) {}
+
+  async open(path: string, mimeType: string): Promise<void> {
+    if (this.fail || !(await this.files.checkFile(path))) throw new Error(`Não foi possível abrir ${path}`);
+    this.opened.push({ path, mimeType });
+  }
+}
+
 export class FakeAppLauncher implements AppLauncher, InstalledAppCheck {
   /** Package ids and address schemes of apps "on the phone". */
   readonly installed = new Set<string>();
   readonly launched: string[] = [];
+  /** In-app addresses opened (the app that handles each is taken as installed). */
+  readonly openedAddresses: string[] = [];
   failLaunch = false;
   failCheck = false;
 
@@ -252,6 +269,11 @@ export class FakeAppLauncher implements AppLauncher, InstalledAppCheck {
   async launch(packageId: string): Promise<void> {
     if (this.failLaunch || !this.installed.has(packageId)) throw new Error(`Aplicativo não instalado: ${packageId}`);
     this.launched.push(packageId);
+  }
+
+  async openAddress(address: string): Promise<void> {
+    if (this.failLaunch) throw new Error(`Aplicativo não instalado: ${address}`);
+    this.openedAddresses.push(address);
   }
 
   async isInstalled(idOrScheme: string): Promise<boolean> {
@@ -523,5 +545,33 @@ export class FakeNativeMediaPlayer implements NativeMediaPlayer {
 
   get last(): FakeNativeMedia | undefined {
     return this.created[this.created.length - 1];
+  }
+}
+
+/** Google and Apple sign-in that answer with a set profile, or fail while `fail` is set. */
+export class FakeSignIn implements GoogleSignIn, AppleSignIn {
+  profile: SignInProfile = {
+    email: 'ana@example.invalid',
+    displayName: 'Ana Teste',
+    imageUrl: 'https://example.invalid/ana.png',
+    userId: 'google-123',
+    idToken: 'header.claims.signature',
+  };
+  fail = false;
+  logins = 0;
+  logouts = 0;
+
+  async login(): Promise<SignInProfile> {
+    this.logins++;
+    if (this.fail) throw new Error('sign-in failed');
+    return { ...this.profile };
+  }
+
+  async signIn(): Promise<SignInProfile> {
+    return this.login();
+  }
+
+  async logout(): Promise<void> {
+    this.logouts++;
   }
 }

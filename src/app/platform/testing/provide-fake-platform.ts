@@ -6,6 +6,7 @@ import { BATTERY_SETTINGS } from '../battery-settings';
 import { CLIPBOARD } from '../clipboard';
 import { DATA_FILES } from '../data-files';
 import { DEVICE_ID } from '../device-id';
+import { FILE_OPENER } from '../file-opener';
 import { HTTP_CLIENT } from '../http-client';
 import { IMMERSIVE_MODE } from '../immersive';
 import { KEEP_AWAKE } from '../keep-awake';
@@ -16,6 +17,7 @@ import { NETWORK_STATUS } from '../network';
 import { PLATFORM_KIND, PlatformName } from '../platform-kind';
 import { SETTINGS_STORE } from '../settings-store';
 import { SHARING } from '../sharing';
+import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from '../sign-in';
 import { SPLASH_SCREEN } from '../splash-screen';
 import { SQLITE } from '../sqlite';
 import { STATUS_BAR } from '../status-bar';
@@ -29,6 +31,7 @@ import {
   FakeBatterySettings,
   FakeClipboard,
   FakeDeviceId,
+  FakeFileOpener,
   FakeHttpClient,
   FakeImmersiveMode,
   FakeKeepAwake,
@@ -38,6 +41,7 @@ import {
   FakeNotifications,
   FakePlatformKind,
   FakeSharing,
+  FakeSignIn,
   FakeSplashScreen,
   FakeStatusBar,
   FakeStoragePermission,
@@ -60,6 +64,7 @@ export class FakePlatform {
   readonly sharing = new FakeSharing();
   readonly clipboard = new FakeClipboard();
   readonly browser = new FakeSystemBrowser();
+  readonly fileOpener = new FakeFileOpener(this.files);
   readonly launcher = new FakeAppLauncher();
   readonly permission = new FakeStoragePermission();
   readonly network = new FakeNetworkStatus();
@@ -70,6 +75,7 @@ export class FakePlatform {
   readonly deviceId = new FakeDeviceId();
   readonly battery = new FakeBatterySettings();
   readonly media = new FakeNativeMediaPlayer();
+  readonly signIn = new FakeSignIn();
 
   constructor(platform: PlatformName = 'browser') {
     this.kind = new FakePlatformKind(platform);
@@ -97,6 +103,7 @@ export function provideFakePlatform(fake: FakePlatform | PlatformName = new Fake
     { provide: SHARING, useValue: f.sharing },
     { provide: CLIPBOARD, useValue: f.clipboard },
     { provide: SYSTEM_BROWSER, useValue: f.browser },
+    { provide: FILE_OPENER, useValue: f.fileOpener },
     { provide: APP_LAUNCHER, useValue: f.launcher },
     { provide: INSTALLED_APP_CHECK, useValue: f.launcher },
     { provide: STORAGE_PERMISSION, useValue: f.permission },
@@ -108,5 +115,7 @@ export function provideFakePlatform(fake: FakePlatform | PlatformName = new Fake
     { provide: DEVICE_ID, useValue: f.deviceId },
     { provide: BATTERY_SETTINGS, useValue: f.battery },
     { provide: NATIVE_MEDIA_PLAYER, useValue: f.media },
+    { provide: GOOGLE_SIGN_IN, useValue: f.signIn },
+    { provide: APPLE_SIGN_IN, useValue: f.signIn },
   ]);
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMidi, type MidiEngine } from '../../engine';
 import { FakeAudioContext } from '../../engine/testing/fake-audio';
 import { fakeEnv, settle, type FakeEnv } from '../../engine/testing/fake-env';
-import { end, off, on, smf } from '../../engine/testing/midi-fixtures';
+import { cc, end, off, on, program, smf } from '../../engine/testing/midi-fixtures';
 import { MIDI_ENGINE } from './conductor-engine';
 import { setupConductor, type ConductorSetup } from './testing/conductor-testing';
 
@@ -44,6 +44,11 @@ async function rig(): Promise<Rig> {
   for (let c = 0; c < 4; c++) midi.programChange?.(c, 0);
   env.bytes['assets/sound/quartet/12.mid'] = hymnFile({ soprano: [4, 10], contralto: [5, 11], tenor: [6, 12], bass: [7, 13] });
   env.bytes['assets/sound/quartet/378.mid'] = hymnFile({ soprano: [14], contralto: [1], tenor: [2], bass: [10] });
+  // Hymn 378 with a program change and a volume on its alto channel, which is also the alto's output channel.
+  env.bytes['assets/sound/quartet/378b.mid'] = smf([
+    [program(0, 1, 10), cc(0, 1, 7, 10), on(0, 1, NOTES.contralto), off(480, 1, NOTES.contralto), end()],
+    [on(0, 14, NOTES.soprano), off(480, 14, NOTES.soprano), end()],
+  ]);
   const s = await setupConductor({ providers: [{ provide: MIDI_ENGINE, useValue: midi }] });
   return { s, env, ctx, midi };
 }
@@ -109,6 +114,14 @@ describe('conductor on the real sequencer', () => {
     const r = await rig();
     [6, 0, 0, 10].forEach((p, c) => r.midi.programChange?.(c, p));
     expect(await playFirstBeat(r, 378, voices)).toEqual(heard);
+  });
+
+  it("keeps the alto's instrument and volume while hymn 378's file changes its alto channel's program", async () => {
+    const r = await rig();
+    [0, 6, 0, 0].forEach((p, c) => r.midi.programChange?.(c, p));
+    r.env.bytes['assets/sound/quartet/378.mid'] = r.env.bytes['assets/sound/quartet/378b.mid'];
+    expect(await playFirstBeat(r, 378, ['soprano', 'contralto', 'tenor', 'bass'])).toEqual(['acoustic_grand_piano C5', 'harpsichord G4']);
+    expect([r.midi.channels[1].instrument, r.midi.channels[1].volume]).toEqual([6, 127]);
   });
 
   it('leaves the chord sheet notes played straight on the output alone while a hymn plays', async () => {

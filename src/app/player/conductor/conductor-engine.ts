@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { installMidi } from '../../engine';
 import type { PlayerNoteEvent } from '../../engine';
+import type { RoutedChannel } from './routing';
 
 export type { PlayerNoteEvent } from '../../engine';
 
@@ -10,6 +11,8 @@ export interface ConductorSequencer {
   currentTime: number;
   endTime: number;
   playing: boolean;
+  /** Where the music is now, in ms of the file (the audio clock's position while playing). */
+  readonly heardTime: number;
   loadFile(
     url: string,
     onsuccess?: () => void,
@@ -21,13 +24,15 @@ export interface ConductorSequencer {
   pause(): void;
   stop(): void;
   addListener(fn: (event: PlayerNoteEvent) => void): void;
+  /** Applies changed channel routes to the notes scheduled and not yet heard. */
+  reroute(): void;
 }
 
 /** What the conductor uses of the engine object; the output's operations exist once it is connected. */
 export interface ConductorEngine {
   Player: ConductorSequencer;
-  /** The sequencer's channel records: a listen-only channel's notes are reported, not sounded. */
-  channels: Record<number, { listenOnly: boolean }>;
+  /** The sequencer's channel records: where each file channel's notes sound, if anywhere. */
+  channels: Record<number, RoutedChannel>;
   noteOn?: (channel: number, note: number, velocity: number, delay?: number) => unknown;
   noteOff?: (channel: number, note: number, delay?: number) => unknown;
   setVolume?: (channel: number, volume: number, delay?: number) => unknown;

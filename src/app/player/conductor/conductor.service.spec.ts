@@ -75,10 +75,11 @@ describe('conductor on the engine path', () => {
   });
 
   it.each([
-    // withIntro, chosen tempo, where the sequencer starts (ms), its tempo, the duration label
+    // withIntro, chosen tempo, where the sequencer starts (ms), its tempo, the duration label.
+    // The 8 s introduction is timed at the top mark (66); a slower tempo stretches it by 66 / chosen.
     [false, 66, 8000, 66, ' / 00:54'],
-    [false, 61, 9500, 61, ' / 00:54'],
-    [false, 56, 11000, 56, ' / 00:54'],
+    [false, 61, (8000 * 66) / 61, 61, ' / 00:54'],
+    [false, 56, (8000 * 66) / 56, 56, ' / 00:54'],
     [true, 61, 0, 61, ' / 01:02'],
   ])('withIntro %s at %i bpm starts at %i ms with BPM %i', async (withIntro, chosen, startAt, bpm, duration) => {
     const s = await setupConductor();
@@ -114,7 +115,7 @@ describe('conductor on the engine path', () => {
   it('seeks once, 250 ms after the last slider move, to the slider position past the whole skipped introduction', async () => {
     const s = await setupConductor();
     await withPiece(s, 12);
-    s.conductor.bpm = 61; // 1500 ms of extra skip below the maximum
+    s.conductor.bpm = 61; // the introduction stretched by 66 / 61
     await play(s);
     s.player.calls.length = 0;
     s.conductor.sliderPositionChange(10);
@@ -123,7 +124,7 @@ describe('conductor on the engine path', () => {
     await vi.advanceTimersByTimeAsync(249);
     expect(s.player.calls.filter((c) => c.startsWith('resume'))).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.player.calls.filter((c) => c.startsWith('resume'))).toEqual(['resume 29500']);
+    expect(s.player.calls.filter((c) => c.startsWith('resume'))).toEqual(['resume ' + (20_000 + (8000 * 66) / 61)]);
     expect([text(ID.currentPos), s.gv.currentPos, text(ID.currentPosFormatted)]).toEqual(['20', 20, '00:20']);
     // the clock, started 500 ms after the load, counts on from there
     await vi.advanceTimersByTimeAsync(1200);
@@ -249,49 +250,74 @@ describe('conductor on the engine path', () => {
   });
 });
 
-describe('conductor listener', () => {
+describe('conductor listener and routing', () => {
+  const routes = (s: ConductorSetup) =>
+    Object.fromEntries(
+      Object.entries(s.engine.channels)
+        .filter(([, c]) => c.route !== null)
+        .map(([n, c]) => [Number(n), c.route]),
+    );
+  const listenOnly = (s: ConductorSetup) => Object.values(s.engine.channels).map((c) => c.listenOnly);
+
   it.each([
-    // hymn, voices, file channels of the events, output calls
-    [
-      12,
-      ['soprano', 'contralto', 'tenor', 'bass'],
-      [4, 10, 5, 11, 6, 12, 7, 13, 9],
-      ['on 0', 'on 0', 'on 1', 'on 1', 'on 2', 'on 2', 'on 3', 'on 3'],
-    ],
-    [12, ['soprano', 'bass'], [4, 5, 11, 13], ['on 0', 'on 3']],
-    [12, ['quartet'], [4, 5, 6, 7], []],
-    [378, ['soprano', 'contralto', 'tenor', 'bass'], [14, 1, 2, 10, 4], ['on 0', 'on 1', 'on 2', 'on 3']],
-    [378, ['contralto'], [14, 1, 2, 10], ['on 1']],
-  ])('hymn %i with voices %j re-sounds channels %j as %j', async (hymn, voices, channels, out) => {
+    // hymn, voices, the file channels routed to output channels
+    [12, ['soprano', 'contralto', 'tenor', 'bass'], { 4: 0, 5: 1, 6: 2, 7: 3, 10: 0, 11: 1, 12: 2, 13: 3 }],
+    [12, ['soprano', 'bass'], { 4: 0, 7: 3, 10: 0, 13: 3 }],
+    [12, ['quartet'], {}],
+    [378, ['soprano', 'contralto', 'tenor', 'bass'], { 1: 1, 2: 2, 10: 3, 14: 0 }],
+    [378, ['contralto'], { 1: 1 }],
+  ])('hymn %i with voices %j routes %j, and the listener sounds nothing', async (hymn, voices, routed) => {
     const s = await setupConductor();
     await withPiece(s, hymn);
     s.gv.voices = voices;
     await play(s);
-    for (const channel of channels) s.player.emit({ channel, note: 60 });
-    expect(s.engine.notes.map((n) => n.split(' ').slice(0, 2).join(' '))).toEqual(out);
+    expect(routes(s)).toEqual(routed);
+    expect(listenOnly(s)).toEqual(Array.from({ length: 16 }, (_, c) => !(c in routed)));
+    for (let channel = 0; channel < 16; channel++) s.player.emit({ channel, note: 60 });
+    expect(s.engine.notes).toEqual([]);
   });
 
-  it('sounds note-offs with the note on the voice channel', async () => {
+  it('routes again at a voice change during play and at a resume, and gives every channel back at a stop', async () => {
     const s = await setupConductor();
-    await withPiece(s, 12);
-    await play(s);
-    s.player.emit({ channel: 6, note: 55, velocity: 90 });
-    s.player.emit({ channel: 6, note: 55, message: 128, velocity: 0 });
-    expect(s.engine.notes).toEqual(['on 2 55 90', 'off 2 55']);
-  });
-
-  it('leaves the sounding of every file channel to the listener while a hymn plays, whatever the voices', async () => {
-    const s = await setupConductor();
-    const listenOnly = () => Object.values(s.engine.channels).map((c) => c.listenOnly);
     await withPiece(s, 378);
     s.gv.voices = ['soprano', 'tenor'];
     await play(s);
-    expect(listenOnly()).toEqual(Array(16).fill(true));
+    expect(routes(s)).toEqual({ 14: 0, 2: 2 });
+    const before = s.player.reroutes;
     s.gv.voices = ['bass'];
     s.conductor.alertStopToPlayOtherVoice();
-    expect(listenOnly()).toEqual(Array(16).fill(true));
+    expect([routes(s), s.player.reroutes]).toEqual([{ 10: 3 }, before + 1]);
+    s.conductor.setupPlay();
+    s.gv.selectedVoices = [14];
+    s.conductor.setupPlay();
+    expect(routes(s)).toEqual({ 14: 0 });
     s.conductor.stopSong();
-    expect(listenOnly()).toEqual(Array(16).fill(false));
+    expect([routes(s), listenOnly(s)]).toEqual([{}, Array(16).fill(false)]);
+  });
+
+  it('stops when the position reaches the end of the file, with no note near the end', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.gv.isPlaying).toBe(true);
+    s.player.heard = s.player.endTime;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.gv.isPlaying, s.gv.iconPlay, text(ID.durationMinute)]).toEqual([false, true, '/ 00:00']);
+  });
+
+  it('leaves a playback paused at its end alone until it plays again', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    await play(s);
+    await vi.advanceTimersByTimeAsync(600);
+    s.player.pause();
+    s.player.heard = s.player.endTime;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.gv.isPlaying).toBe(true);
+    s.player.resume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.gv.isPlaying).toBe(false);
   });
 
   it('stops 3000 ms after the first event within 3000 ms of the end, once per start', async () => {
@@ -362,8 +388,8 @@ describe('conductor on bad numbers and failures', () => {
     expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED]);
     expect([s.gv.isPlaying, isShown('spinner-loading-instrument'), isShown(ID.colBtnStopSong)]).toEqual([false, false, false]);
     await vi.advanceTimersByTimeAsync(1500);
-    // the title toast of the press still comes; nothing else does
-    expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED, '12 - Hino doze']);
+    // the failure stands alone: no title toast as if the hymn were about to play
+    expect(s.toasts.messages).toEqual([MSG_LOAD_FAILED]);
   });
 
   it('a play press before the database is open says so and returns to idle', async () => {

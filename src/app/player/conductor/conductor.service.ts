@@ -10,10 +10,12 @@ import { ID, Screen } from '../screen';
 import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { currentPiece, enginePath } from '../tempo/paths';
 import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
-import { calculateWaveSpeed } from '../tempo/tempo';
+import { calculateWaveSpeed, setupBpm, tempoSource } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
 import { Debounce } from '../util/debounce';
 import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
+import { PlaybackTimers } from './playback-timers';
+import { routingTable, writeRouting } from './routing';
 import { WAVE_FACTORY, type Wave } from './wave';
 
 export const LOOKUP_DEBOUNCE_MS = 750;
@@ -24,7 +26,6 @@ export const CLOCK_MS = 1000;
 export const END_WINDOW_MS = 3000;
 export const END_STOP_MS = 3000;
 export const SEEK_DEBOUNCE_MS = 250;
-const FILE_CHANNELS = 16;
 
 export const MSG_PREPARING_INSTRUMENT = 'Um momento, preparando o instrumento';
 export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + HYMN_COUNT + '.';
@@ -50,6 +51,19 @@ export interface ConductorHost {
 export function volumeLevel(percent: number): number {
   return Math.floor(1.27 * percent);
 }
+
+/** The playback states, as the three flags of the app state show them. */
+export type PlaybackState = 'idle' | 'enginePlaying' | 'enginePaused' | 'nativePlaying' | 'nativePaused';
+
+const STATE_FLAGS: Record<PlaybackState, { isPlaying: boolean; iconPlay: boolean; instrumentPlaying: boolean }> = {
+  idle: { isPlaying: false, iconPlay: true, instrumentPlaying: false },
+  enginePlaying: { isPlaying: true, iconPlay: false, instrumentPlaying: true },
+  enginePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: true },
+  nativePlaying: { isPlaying: true, iconPlay: false, instrumentPlaying: false },
+  nativePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: false },
+};
+
+type TimerName = 'endStop' | 'startPoll' | 'clockStart' | 'clock';
 
 function pieceKey(piece: Piece | null): string | null {
   return piece ? (piece.choir ? 'c' : 'h') + piece.number : null;
@@ -89,10 +103,11 @@ export class ConductorService {
   /** Counts starts and stops: timers of an earlier playback see a different value and do nothing. */
   private playback = 0;
   private endPlanned = false;
-  private endTimer?: ReturnType<typeof setTimeout>;
-  private startPoll?: ReturnType<typeof setInterval>;
-  private clockStart?: ReturnType<typeof setTimeout>;
-  private clock?: ReturnType<typeof setInterval>;
+  private readonly timers = new PlaybackTimers<TimerName>();
+  /** File channel to voice output channel for the playing file. */
+  private voiceMap: ReadonlyMap<number, number> = outputChannelMap(null);
+  /** Set when the last play press ended in a failure message, which then stands alone. */
+  private pressFailed = false;
 
   constructor() {
     this.gv.player = this.sequencer as unknown as SequencerHandle;
@@ -106,13 +121,23 @@ export class ConductorService {
     this.zone.runOutsideAngular(fn);
   }
 
+  /** The one place the playback state is set. */
+  private setState(state: PlaybackState): void {
+    const flags = STATE_FLAGS[state];
+    this.gv.isPlaying = flags.isPlaying;
+    this.gv.iconPlay = flags.iconPlay;
+    this.gv.instrumentPlaying = flags.instrumentPlaying;
+  }
+
   // ---------------------------------------------------------------- play button
 
   setupPlay(): void {
     const gv = this.gv;
     this.startWave();
+    this.pressFailed = false;
     if (!gv.preparingInstrument) {
       setTimeout(() => {
+        if (this.pressFailed) return;
         if (!gv.isChoir && isNumberSet(gv.hymnNumber) && currentPiece(gv) && gv.hymnTitle !== undefined) {
           this.util.basicToast(gv.hymnNumber + ' - ' + gv.hymnTitle);
         }
@@ -146,15 +171,14 @@ export class ConductorService {
     if (gv.iconPlay && gv.isPlaying) {
       this.showPlaybackFooter();
       this.wave?.setAmplitude((gv.vol / 100) * 3);
+      this.applyRouting();
       this.outside(() => this.sequencer.resume());
-      gv.iconPlay = false;
+      this.setState('enginePlaying');
     } else if (gv.iconPlay) {
       if (!this.acceptNumber()) return;
       this.showPlaybackFooter();
       this.generic.spinnerToggle('loading-instrument', '');
-      gv.isPlaying = true;
-      gv.iconPlay = false;
-      gv.instrumentPlaying = true;
+      this.setState('enginePlaying');
       const id = ++this.playback;
       const go = () => {
         if (id !== this.playback) return;
@@ -167,11 +191,10 @@ export class ConductorService {
       this.showPlaybackFooter();
       this.wave?.setAmplitude(0);
       this.outside(() => this.sequencer.pause());
-      gv.iconPlay = true;
+      this.setState('enginePaused');
     } else {
-      gv.iconPlay = true;
-      gv.isPlaying = false;
-      gv.instrumentPlaying = true;
+      // A sounding state without an engine playback: start as from idle.
+      this.setState('idle');
       this.setupInstrument();
     }
   }
@@ -202,16 +225,15 @@ export class ConductorService {
       settled();
       return;
     }
-    clearInterval(this.startPoll);
-    this.startPoll = setInterval(() => {
+    this.timers.every('startPoll', LOOKUP_POLL_MS, () => {
       if (id !== this.playback) {
-        clearInterval(this.startPoll);
+        this.timers.clear('startPoll');
         return;
       }
       if (this.lookupPending) return;
-      clearInterval(this.startPoll);
+      this.timers.clear('startPoll');
       settled();
-    }, LOOKUP_POLL_MS);
+    });
   }
 
   private get lookupPending(): boolean {
@@ -221,6 +243,7 @@ export class ConductorService {
   /** The start found no row to play: say why and go back to idle. */
   private failStart(id: number): void {
     if (id !== this.playback) return;
+    this.pressFailed = true;
     const gv = this.gv;
     const dbOpen = !!gv.db?.isOpen;
     this.stopSong();
@@ -240,9 +263,9 @@ export class ConductorService {
     this.generic.voicesSelecteds();
     this.util.loadBasicBackground();
     this.endPlanned = false;
-    clearTimeout(this.endTimer);
-    const map = outputChannelMap(piece.choir ? null : piece.number);
-    this.setListenOnly(true);
+    this.timers.clear('endStop');
+    this.voiceMap = outputChannelMap(piece.choir ? null : piece.number);
+    this.applyRouting();
     this.outside(() => {
       this.sequencer.loadFile(
         path,
@@ -250,27 +273,40 @@ export class ConductorService {
         undefined,
         (reason) => this.zone.run(() => this.loadFailed(id, reason)),
       );
-      this.sequencer.addListener((event) => this.hear(id, map, event));
+      this.sequencer.addListener((event) => this.hear(id, event));
     });
+  }
+
+  /**
+   * Where the introduction ends in the sequencer's time, in ms (0 with the introduction on). The
+   * row's introduction is timed at the top mark, and the sequencer stretches it by the tempo ratio.
+   */
+  private introSkipMs(): number {
+    const gv = this.gv;
+    if (gv.withIntro) return 0;
+    const intro = 1000 * (Number(gv.hymnIntroTime) || 0);
+    const top = setupBpm(tempoSource(gv), gv.withIntro).bpm;
+    const bpm = Number(this.sequencer.BPM);
+    return top > 0 && bpm > 0 ? (intro * top) / bpm : intro;
   }
 
   private loaded(id: number): void {
     if (id !== this.playback) return;
     const gv = this.gv;
     const player = this.sequencer;
-    const intro = Number(gv.hymnIntroTime) || 0;
-    const extra = gv.extraSlowIntroTime || 0;
+    const skip = this.introSkipMs();
     this.outside(() => {
       if (!gv.withIntro) {
         player.pause();
-        player.currentTime = 1000 * intro + extra;
+        player.currentTime = skip;
       }
       // A pause pressed while the file was loading keeps it paused: play resumes from here.
       if (!gv.iconPlay) player.start();
     });
     if (this.screen.text(ID.durationMinute).trim() === IDLE_DURATION) {
-      const x = extra / 1000;
-      const skipped = gv.withIntro ? 0 : intro + x;
+      // The skip is the introduction plus the extra a tempo below the top mark stretches it by.
+      const skipped = skip / 1000;
+      const x = gv.withIntro ? 0 : skipped - (Number(gv.hymnIntroTime) || 0);
       const length = player.endTime / 1000 - skipped;
       const position = Math.max(0, Math.round(player.currentTime / 1000 - skipped));
       gv.durationMinute = ' / ' + this.generic.formatSeconds(length + x + 2);
@@ -280,34 +316,43 @@ export class ConductorService {
       gv.rangePlayerMin = 0;
       this.updateCurrentPos();
     }
-    this.clockStart = setTimeout(() => {
+    this.timers.after('clockStart', CLOCK_START_MS, () => {
       if (id !== this.playback) return;
       this.wave?.setAmplitude((gv.vol / 100) * 3);
       if (this.platform.isAndroid()) this.wave?.setSpeed(calculateWaveSpeed(this.bpm, gv.hymnMinMetronome, gv.hymnMaxMetronome));
       this.startClock(id);
-    }, CLOCK_START_MS);
+    });
   }
 
   private loadFailed(id: number, reason: unknown): void {
     if (id !== this.playback) return;
     log('Hymn file could not be loaded', reason);
+    this.pressFailed = true;
     this.stopSong();
     this.util.basicToast(MSG_LOAD_FAILED);
   }
 
   private startClock(id: number): void {
-    clearInterval(this.clock);
-    this.clock = setInterval(() => {
+    this.timers.every('clock', CLOCK_MS, () => {
       if (id !== this.playback) {
-        clearInterval(this.clock);
+        this.timers.clear('clock');
         return;
       }
       if (!this.gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
+      if (this.endedByPosition()) return;
       if (this.gv.iconPlay) return;
       const position = (parseInt(this.screen.text(ID.currentPos), 10) || 0) + 1;
       this.showPosition(position);
       this.gv.currentPos = position;
-    }, CLOCK_MS);
+    });
+  }
+
+  /** A playback whose position has reached the file's end (a seek there, or silence after the last note) stops. */
+  private endedByPosition(): boolean {
+    const player = this.sequencer;
+    if (!this.gv.instrumentPlaying || !player.playing || !player.endTime || player.heardTime < player.endTime) return false;
+    this.stopSong();
+    return true;
   }
 
   private showPosition(seconds: number): void {
@@ -316,34 +361,26 @@ export class ConductorService {
     this.screen.setText(ID.currentPosFormatted, this.gv.currentPosFormatted);
   }
 
-  /** The listener: re-sounds the selected voices on their output channels and plans the end stop. */
-  private hear(id: number, map: ReadonlyMap<number, number>, event: PlayerNoteEvent): void {
-    const engine = this.engine;
-    if (this.gv.selectedVoices.includes(event.channel)) {
-      const out = map.get(event.channel);
-      if (out !== undefined) {
-        if (event.message === 144) engine.noteOn?.(out, event.note, event.velocity, 0);
-        else engine.noteOff?.(out, event.note, 0);
-      }
-    }
+  /**
+   * The listener plans the end stop. It sounds nothing: the sequencer sounds the selected voices on
+   * their output channels when it schedules them (see `applyRouting`).
+   */
+  private hear(id: number, event: PlayerNoteEvent): void {
     if (!this.endPlanned && id === this.playback && event.now + END_WINDOW_MS > event.end) {
       this.endPlanned = true;
-      clearTimeout(this.endTimer);
-      this.endTimer = setTimeout(() => {
+      this.timers.after('endStop', END_STOP_MS, () => {
         if (id === this.playback) this.zone.run(() => this.stopSong());
-      }, END_STOP_MS);
+      });
     }
   }
 
   /**
-   * While a hymn plays, only the listener sounds its voices: the sequencer reports the file's
-   * notes but does not sound them on the file's own channels, whose programs may be any voice's.
+   * Routes the file's channels for the selected voices: each selected channel sounds on its voice's
+   * output channel, every other channel only reports. Notes already scheduled follow the change.
    */
-  private setListenOnly(on: boolean): void {
-    for (let channel = 0; channel < FILE_CHANNELS; channel++) {
-      const record = this.engine.channels[channel];
-      if (record) record.listenOnly = on;
-    }
+  private applyRouting(): void {
+    writeRouting(this.engine.channels, routingTable(this.gv.selectedVoices, this.voiceMap));
+    this.outside(() => this.sequencer.reroute());
   }
 
   // ---------------------------------------------------------------- native path
@@ -359,11 +396,11 @@ export class ConductorService {
       if (gv.iconPlay) {
         media.play();
         this.wave?.setAmplitude((gv.vol / 100) * 3);
-        gv.iconPlay = false;
+        this.setState('nativePlaying');
       } else {
         media.pause();
         this.wave?.setAmplitude(0);
-        gv.iconPlay = true;
+        this.setState('nativePaused');
       }
       return;
     }
@@ -377,9 +414,7 @@ export class ConductorService {
     }
     const id = ++this.playback;
     this.showPlaybackFooter();
-    gv.isPlaying = true;
-    gv.iconPlay = false;
-    gv.instrumentPlaying = false;
+    this.setState('nativePlaying');
     this.util.loadBasicBackground();
     const created = this.nativePlayer.create(path, {
       onError: (error) =>
@@ -474,7 +509,8 @@ export class ConductorService {
     const id = this.playback;
     this.slideTimeout.schedule(() => {
       if (id !== this.playback) return;
-      const skip = gv.withIntro ? 0 : 1000 * (Number(gv.hymnIntroTime) || 0) + (gv.extraSlowIntroTime || 0);
+      // The slider counts from where the introduction ends, at the tempo played.
+      const skip = this.introSkipMs();
       this.outside(() => {
         this.sequencer.pause();
         this.sequencer.currentTime = 1000 * seconds + skip;
@@ -482,7 +518,7 @@ export class ConductorService {
       });
       // A position moved back before the end gets its own end stop.
       if (this.endPlanned) {
-        clearTimeout(this.endTimer);
+        this.timers.clear('endStop');
         this.endPlanned = false;
       }
       gv.currentPos = seconds;
@@ -527,7 +563,7 @@ export class ConductorService {
         log('Sequencer not stopped', e);
       }
     });
-    this.setListenOnly(false);
+    writeRouting(this.engine.channels, null);
     gv.player = this.sequencer as unknown as SequencerHandle;
     gv.rangePlayerMin = 0;
     gv.currentPos = 0;
@@ -538,16 +574,11 @@ export class ConductorService {
     s.setText(ID.durationMinute, IDLE_DURATION);
     clearInterval(gv.mediaTimer);
     gv.mediaTimer = undefined;
-    clearInterval(this.clock);
-    clearInterval(this.startPoll);
-    clearTimeout(this.clockStart);
-    clearTimeout(this.endTimer);
+    this.timers.clearAll();
     this.slideTimeout.cancel();
     this.endPlanned = false;
     if (!gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
-    gv.instrumentPlaying = false;
-    gv.iconPlay = true;
-    gv.isPlaying = false;
+    this.setState('idle');
     gv.duration = undefined;
   }
 
@@ -622,6 +653,10 @@ export class ConductorService {
   /** The voices select changed (`voices` already holds the new value). */
   alertStopToPlayOtherVoice(): void {
     alertStopToPlayOtherVoice(this.gv, (message) => this.util.basicToast(message));
-    if (this.gv.multipleVoices) this.generic.voicesSelecteds();
+    if (this.gv.multipleVoices) {
+      this.generic.voicesSelecteds();
+      // A voice change takes effect at once on the engine path.
+      if (this.gv.instrumentPlaying) this.applyRouting();
+    }
   }
 }

@@ -39,6 +39,8 @@ async function createPage(
   return { ...s, page };
 }
 
+/** The notice of a first start after an install. */
+const WELCOME = 'Novidades Lirvano Kivra 5!';
 // Events as the Ionic components fire them; the handlers read only the detail.
 const numberEvent = (value: string) => new CustomEvent('ionInput', { detail: { value } }) as InputCustomEvent;
 const rangeEvent = (value: number) => new CustomEvent('ionChange', { detail: { value } }) as RangeCustomEvent;
@@ -60,18 +62,21 @@ describe('start page start-up', () => {
     expect(s.page.list.map((r) => r.number)).toEqual([1, 12, 31, 88, 378]);
   });
 
-  it('a first install sets the notice step to 0 and stores it 2000 ms after the entry, not before', async () => {
+  it('a first install shows the welcome notice and stores the next step 2000 ms after the entry, not before', async () => {
     const s = await createPage({ stored: { alertCode: 4 } });
     s.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(900);
     expect(await s.p.settings.get('alertCode')).toBe(4);
     await vi.advanceTimersByTimeAsync(1100);
-    expect(await s.p.settings.get('alertCode')).toBe(0);
+    expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME]);
+    expect(await s.p.settings.get('alertCode')).toBe(1);
     expect(s.gv.playlistsTotal).toBe(0);
   });
 
   it('on the same version the stored step is kept; a start-up that never completes stores nothing', async () => {
     const same = await createPage({ stored: { version: '5.0.0', alertCode: 3 } });
+    // the step's draw (one in five) does not come up
+    vi.spyOn(same.util, 'randomInt').mockReturnValue(1);
     same.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(2000);
     expect([same.gv.alertCode, await same.p.settings.get('alertCode')]).toEqual([3, 3]);
@@ -121,7 +126,7 @@ describe('start page entries', () => {
     const s = await createPage();
     s.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(2500);
-    expect(s.alerts.created).toEqual([]);
+    expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME]);
     s.gv.updateFlagHome = true;
     s.gv.language = 'en';
     s.page.ionViewDidEnter();
@@ -131,7 +136,7 @@ describe('start page entries', () => {
     s.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(200);
     expect(s.gv.rated).toBe(true);
-    expect(s.alerts.created.map((a) => a.header)).toEqual(['Gostou? Deixe sua avaliação :)']);
+    expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME, 'Gostou? Deixe sua avaliação :)']);
   });
 });
 
@@ -216,13 +221,13 @@ describe('start page conductor controls', () => {
     await vi.advanceTimersByTimeAsync(1000);
     s.page.bpmChanged(rangeEvent(58));
     await vi.advanceTimersByTimeAsync(1499);
-    expect(s.alerts.created).toEqual([]);
+    expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME]);
     await vi.advanceTimersByTimeAsync(1);
     expect(document.getElementById(ID.spanBpm)!.textContent).toBe('58');
     s.gv.isPlaying = true;
     s.page.bpmChanged(rangeEvent(57));
     await vi.advanceTimersByTimeAsync(1600);
-    expect(s.alerts.created.map((a) => a.header)).toEqual(['BPM - Metrônomo']);
+    expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME, 'BPM - Metrônomo']);
     expect(s.toasts.messages).toEqual([]);
     s.page.bpmChanged(rangeEvent(59));
     await vi.advanceTimersByTimeAsync(1600);

@@ -143,6 +143,9 @@ export class HomePage implements OnDestroy {
   segmentTab: Tab = 'search';
   list: SearchResultRecord[] = [];
   searchCriteria = '';
+  noMatch = false;
+  /** The voices dialog has no title, so its empty title band is left out. */
+  protected readonly voicesDialogOptions = { cssClass: 'alert-without-title' };
   scrollTimeout?: ReturnType<typeof setTimeout>;
   protected choirList: ChoirOption[] = [];
   firstTimeEntered = true;
@@ -458,7 +461,7 @@ export class HomePage implements OnDestroy {
           home.blinkField(ID.labelInputNumber);
         }
         home.toggleTabs(SHOWN, HIDDEN, HIDDEN, gv);
-        (this.generic as { validateCheckKivraApps?: () => void }).validateCheckKivraApps?.();
+        this.generic.validateCheckKivraApps();
         break;
       case 'search':
         home.toggleTabs(HIDDEN, HIDDEN, SHOWN, gv);

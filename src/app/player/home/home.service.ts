@@ -9,6 +9,7 @@ import { calculateWaveSpeed } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, MSG_ONE_VOICE_RESTART } from '../tempo/voices';
 import { CHOIR_COUNT } from '../tempo/piece';
 import { Display, HIDDEN, ID, Screen, SHOWN } from '../screen';
+import { StartNotices } from './notices';
 
 /** One option of the choir select. */
 export interface ChoirOption {
@@ -38,6 +39,7 @@ function text(value: unknown): string {
 export class HomeService {
   private readonly screen = new Screen(inject(DOCUMENT));
   private choirTitles = new Map<number, ChoirTitles>();
+  private readonly notices = inject(StartNotices);
 
   // ---------------------------------------------------------------- choir lists
 
@@ -144,16 +146,13 @@ export class HomeService {
 
   // ---------------------------------------------------------------- notices
 
-  /**
-   * One step of the start-up notices. The notices (welcome and promotions) come with their own
-   * work; until then the step stays where it is.
-   */
+  /** One step of the start-up notices (the welcome notice or a sibling app's promotion). */
   initCentralMessage(): void {
-    // nothing shown yet
+    this.notices.initCentralMessage();
   }
 
-  /** Maybe a quick tip on a later entry; the tips come with the notices. */
+  /** Maybe a quick tip on a later entry. */
   alertTips(): void {
-    // nothing shown yet
+    this.notices.alertTips();
   }
 }

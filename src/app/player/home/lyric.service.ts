@@ -19,6 +19,8 @@ export interface ScrollEventLike {
 export interface HymnListHost {
   list: SearchResultRecord[];
   searchCriteria: string;
+  /** Set when a search found no hymn, so the page can say so. */
+  noMatch?: boolean;
   scrollTimeout?: ReturnType<typeof setTimeout>;
 }
 
@@ -47,6 +49,7 @@ export class LyricService {
       if (reset) {
         this.generation++;
         page.list.length = 0;
+        page.noMatch = false;
       }
       const generation = this.generation;
       const text = page.searchCriteria ?? '';
@@ -61,6 +64,7 @@ export class LyricService {
     try {
       const rows = await selectHymnListPage(db, column, text, offset, PAGE_SIZE);
       if (generation !== this.generation) return;
+      if (reset) page.noMatch = text !== '' && rows.length === 0;
       for (const row of rows) {
         page.list.push({
           title: String(row[column] ?? ''),

@@ -13,6 +13,7 @@ import { ID } from '../../screen';
 import { providePlayerOperations } from '../../providers';
 import { ConductorService } from '../conductor.service';
 import { MIDI_ENGINE, type ConductorEngine, type ConductorSequencer, type PlayerNoteEvent } from '../conductor-engine';
+import type { RoutedChannel } from '../routing';
 import { WAVE_FACTORY, type Wave, type WaveOptions } from '../wave';
 
 interface Load {
@@ -34,6 +35,17 @@ export class FakeSequencer implements ConductorSequencer {
   listener?: (event: PlayerNoteEvent) => void;
   /** The length a successful load gives, in ms. */
   fileEndTime = 60_000.5;
+  /** Where the music is, when a test sets it; else the position. */
+  heard?: number;
+  reroutes = 0;
+
+  get heardTime(): number {
+    return this.heard ?? this.currentTime;
+  }
+
+  reroute(): void {
+    this.reroutes++;
+  }
 
   loadFile(url: string, onsuccess?: () => void, _p?: unknown, onerror?: (reason?: unknown) => void): void {
     this.stop();
@@ -90,12 +102,12 @@ export class FakeSequencer implements ConductorSequencer {
 /** The engine object with a connected output that records note and volume calls. */
 export class FakeEngine implements ConductorEngine {
   readonly Player = new FakeSequencer();
-  readonly channels: Record<number, { listenOnly: boolean }> = {};
+  readonly channels: Record<number, RoutedChannel> = {};
   readonly notes: string[] = [];
   readonly volumes: Record<number, number> = {};
 
   constructor() {
-    for (let c = 0; c < 16; c++) this.channels[c] = { listenOnly: false };
+    for (let c = 0; c < 16; c++) this.channels[c] = { listenOnly: false, route: null };
   }
 
   noteOn = (channel: number, note: number, velocity: number): void => {

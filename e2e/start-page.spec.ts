@@ -1,0 +1,90 @@
+import { expect, test, type Page } from './support/app-test';
+
+// What a user sees on the start page of a phone-sized screen.
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.locator('#home-searchbar input').fill(text);
+}
+
+test('the search folds case and accents as people type on a phone, and says when nothing is found', async ({ page }) => {
+  await openApp(page);
+  // Each spelling lists the same hymns as the word as it is written.
+  const cases: [string, string[], RegExp][] = [
+    ['Ó Criador', ['ó criador', 'o criador', 'Ó CRIADOR'], /^1 - Ó Criador, te bendirei$/],
+    ['coração', ['coracao', 'Coracao', 'CORAÇÃO'], /coração/],
+  ];
+  for (const [written, typed, first] of cases) {
+    await search(page, written);
+    await expect(page.locator('.hymn-row').first()).toHaveText(first);
+    const expected = await page.locator('.hymn-row').allTextContents();
+    for (const text of typed) {
+      await search(page, text);
+      await expect(page.locator('.hymn-row').first()).toHaveText(first);
+      await expect.poll(() => page.locator('.hymn-row').allTextContents()).toEqual(expected);
+    }
+  }
+  await expect(page.locator('#hymn-list-empty')).toBeHidden();
+  await search(page, 'xyzzy');
+  await expect(page.locator('#hymn-list-empty')).toHaveText('Nenhum hino encontrado.');
+  await expect(page.locator('.hymn-row')).toHaveCount(0);
+  await search(page, '');
+  await expect(page.locator('.hymn-row')).toHaveCount(20);
+  await expect(page.locator('#hymn-list-empty')).toBeHidden();
+});
+
+test('the conductor keeps its controls in place when playback starts, and its footer icons take the button colour', async ({ page }) => {
+  await openApp(page);
+  await page.click('#segment-conductor');
+  const logo = page.locator('#image-logo');
+  await expect(logo).toBeVisible();
+  const logoBox = (await logo.boundingBox())!;
+  expect(Math.abs(logoBox.x + logoBox.width / 2 - 206)).toBeLessThan(2);
+
+  const guitar = page.locator('#btn-cypher ion-icon');
+  await expect(guitar.locator('svg')).toHaveCount(1);
+  const colours = await page.evaluate(() => {
+    const icon = document.querySelector('#btn-cypher ion-icon')!;
+    const path = icon.shadowRoot!.querySelector('svg path')!;
+    return { icon: getComputedStyle(icon).color, stroke: getComputedStyle(path).stroke };
+  });
+  expect(colours.stroke).toBe(colours.icon);
+
+  const y = async () => (await page.locator('#btn-select-instrument').boundingBox())!.y;
+  const before = await y();
+  await page.locator('#label-input-number input').fill('12');
+  await page.waitForTimeout(900);
+  await page.click('#button-play');
+  await expect(page.locator('#wave-container')).toBeVisible();
+  await expect(page.locator('#btn-stop-song')).toBeVisible();
+  expect(await y()).toBe(before);
+  await page.click('#btn-stop-song');
+});
+
+test('the voices dialog has no empty title band', async ({ page }) => {
+  await openApp(page);
+  await page.click('#segment-conductor');
+  await page.click('#select-voices');
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-checkbox-label').first()).toBeVisible();
+  await expect(alert.locator('.alert-head')).toBeHidden();
+});
+
+test('a play press that cannot load its hymn shows the failure alone, without the title toast', async ({ page }) => {
+  await openApp(page);
+  await page.route('**/assets/sound/quartet/12.mid', (route) => route.abort('internetdisconnected'));
+  await page.click('#segment-conductor');
+  await page.locator('#label-input-number input').fill('12');
+  await page.waitForTimeout(900);
+  await page.click('#button-play');
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  const toasts = await page.locator('ion-toast').evaluateAll((els) => els.map((e) => (e as HTMLElement & { message?: unknown }).message));
+  expect(toasts.some((m) => String(m).includes('Teu consolo'))).toBe(false);
+});

@@ -1,0 +1,528 @@
+import { Component, ElementRef, inject, NgZone, ViewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRange,
+  IonRow,
+  IonToolbar,
+  ModalController,
+  RangeCustomEvent,
+  ScrollCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  arrowBackCircleOutline,
+  arrowForwardCircleOutline,
+  options,
+  pause,
+  pin,
+  play,
+  speedometer,
+  stop,
+  swapVertical,
+} from 'ionicons/icons';
+import { readCypherRows, CypherDifficulty } from '../../core/cypher-queries';
+import { GlobalVars } from '../../core/global-vars';
+import { log } from '../../core/log';
+import { UtilService } from '../../core/util.service';
+import { KEEP_AWAKE, SETTINGS_STORE } from '../../platform';
+import { chordContainerId, chordNameFromId, drawChordDiagram } from './chord-diagrams';
+import { CHORD_ENGINE } from './chord-engine';
+import { ChordsService } from './chords.service';
+import { ChordSheetLineRecord, lastChordName, layoutSheet, SheetRow, uniqueChords } from './cypher-layout';
+import { CypherSettingPage } from './cypher-setting.page';
+import {
+  asCypherSettings,
+  CYPHER_SETTINGS_KEY,
+  CypherSettingsRecord,
+  defaultCypherSettings,
+  GuitarSettings,
+  guitarSettingsFor,
+  PINK_DIAGRAM_COLOR,
+} from './cypher-settings';
+import { CypherTonePage } from './cypher-tone.page';
+import { ChordSheetTransposer } from './transposer';
+
+const LAST_HYMN = 480;
+const FOOTER_STEP = 3;
+const LONG_TOUCH_MS = 150;
+const SPEED_COLOR_DELAY_MS = 250;
+
+/** The chord sheet of one hymn: diagrams, key change, previous and next, reading aids. */
+@Component({
+  selector: 'app-cypher',
+  templateUrl: './cypher.page.html',
+  styleUrls: ['./cypher.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonRow, IonCol, IonRange],
+})
+export class CypherPage {
+  hymnNumber: number;
+  title = '';
+  mainPitch = '';
+  pitch = '';
+  newPitch = '';
+  lines: ChordSheetLineRecord[] = [];
+  uniqChords: string[] = [];
+  divWidth = 0;
+  charWidth = 0;
+  chordColorClass = 'chord-line-orange';
+  settings: CypherSettingsRecord;
+  guitarSettings: GuitarSettings;
+
+  speed = 3;
+  colorSpeedometer = 'warning';
+  scrollTopPosition = 0;
+  scrollPaused = false;
+  footerHidden = false;
+  lastY = 0;
+  alertSelectInstrument = true;
+  longtouch = false;
+
+  protected finalText: SheetRow[] = [];
+  protected toneShown = false;
+  protected pinned = false;
+  protected headerButtonsShown = false;
+  /** Auto-scroll is on (running or paused): the playing row of the footer shows. */
+  protected scrolling = false;
+  protected fontSize: number | null = null;
+
+  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild('divMain') private divMain?: ElementRef<HTMLElement>;
+  @ViewChild('strip') private strip?: ElementRef<HTMLElement>;
+  @ViewChild('section') private section?: ElementRef<HTMLElement>;
+  @ViewChild('btnTone') private btnTone?: ElementRef<HTMLElement>;
+  @ViewChild('footer') private footer?: ElementRef<HTMLElement>;
+
+  private readonly globalVars = inject(GlobalVars);
+  private readonly util = inject(UtilService);
+  private readonly chords = inject(ChordsService);
+  private readonly engine = inject(CHORD_ENGINE);
+  private readonly storage = inject(SETTINGS_STORE);
+  private readonly keepAwake = inject(KEEP_AWAKE);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly zone = inject(NgZone);
+
+  private request = 0;
+  private optionsRead: Promise<void> = Promise.resolve();
+  private scrollElement?: HTMLElement;
+  private frame?: number;
+  private footerFrame?: number;
+  private touchTimer?: ReturnType<typeof setTimeout>;
+  private speedTimer?: ReturnType<typeof setTimeout>;
+  private touchListening = false;
+  private readonly onTouchStart = (event: TouchEvent): void => this.touchStart(event);
+  private readonly onTouchEnd = (event: TouchEvent): void => this.touchEnd(event);
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      arrowBackCircleOutline,
+      arrowForwardCircleOutline,
+      pin,
+      swapVertical,
+      options,
+      stop,
+      play,
+      pause,
+      speedometer,
+    });
+    this.hymnNumber = Number(this.globalVars.hymnNumber) || 1;
+    this.settings = defaultCypherSettings(this.globalVars.theme);
+    this.guitarSettings = guitarSettingsFor(this.settings);
+    this.util.basicLoading('Preparando Cifra');
+  }
+
+  ionViewDidEnter(): void {
+    if (this.globalVars.keepScreenOn) this.keepAwake.keepAwake().catch((e) => log('Keep awake failed', e));
+    this.divWidth = this.divMain?.nativeElement.getBoundingClientRect().width ?? 0;
+    this.charWidth = this.getCharWidth();
+    this.optionsRead = this.readOptions();
+    if (this.globalVars.theme === 'pink') this.chordColorClass = 'chord-line-white';
+    void this.openCypher('lowest');
+  }
+
+  ionViewWillLeave(): void {
+    this.cancelScroll();
+    this.cancelFooterSlide();
+    clearTimeout(this.speedTimer);
+    if (this.globalVars.keepScreenOn) this.keepAwake.allowSleep().catch((e) => log('Allow sleep failed', e));
+  }
+
+  // ---------------------------------------------------------------- loading and layout
+
+  async openCypher(difficulty: CypherDifficulty, request = ++this.request): Promise<void> {
+    const number = this.hymnNumber;
+    let rows;
+    try {
+      if (!(await this.util.whenDatabaseReady()) || !this.globalVars.db) throw new Error('database not open');
+      rows = await readCypherRows(this.globalVars.db, number, difficulty);
+    } catch (e) {
+      log('Chord sheet not read', e);
+      return;
+    }
+    if (request !== this.request) return;
+    if (rows.length === 0) {
+      this.util.basicToast('Houve um problema ao abrir a cifra. Reinicie o aplicativo e tente novamente. :(');
+      return;
+    }
+    const lines = rows.map((r) => ({ name: r.name, chord: r.chord, exp: r.expression }));
+    const names = uniqueChords(
+      lines.map((l) => l.chord),
+      true,
+    );
+    if (names.length < 3 && difficulty === 'lowest') return this.openCypher('highest', request);
+    await Promise.all([this.optionsRead, this.chords.ready]);
+    if (request !== this.request) return;
+    const first = rows[0];
+    this.title = `${number} - ${first.title}`;
+    this.mainPitch = first.mainPitch;
+    this.pitch = this.newPitch = first.pitch || first.mainPitch;
+    this.lines = lines;
+    this.uniqChords = names;
+    this.drawChords();
+    this.setupVerses();
+  }
+
+  setupVerses(): void {
+    this.finalText = layoutSheet(this.lines, this.charWidth, this.divWidth);
+    this.toneShown = true;
+  }
+
+  getCharWidth(): number {
+    const probe = document.createElement('span');
+    probe.style.font = "large 'Courier New', monospace";
+    probe.style.position = 'absolute';
+    probe.style.visibility = 'hidden';
+    probe.style.whiteSpace = 'pre';
+    probe.textContent = '\u00a0';
+    document.body.appendChild(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    return width;
+  }
+
+  // ---------------------------------------------------------------- key, previous and next
+
+  protected async openModalTone(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: CypherTonePage,
+      componentProps: { selectedTone: this.newPitch, defaultTone: this.mainPitch },
+      cssClass: 'cypher-tone-modal',
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ newTone?: string }>();
+    const tone = data?.newTone;
+    if (!tone || tone === this.newPitch) return;
+    this.newPitch = tone;
+    this.updatePitch();
+  }
+
+  /** Transposes every chord field from `pitch` to `newPitch`; any failure leaves the sheet as it was. */
+  updatePitch(): void {
+    let lines: ChordSheetLineRecord[];
+    try {
+      lines = this.lines.map((line) =>
+        line.chord === ''
+          ? line
+          : { ...line, chord: new ChordSheetTransposer(line.chord).fromKey(this.pitch).toKey(this.newPitch).toString() },
+      );
+    } catch (e) {
+      log('Key change refused', e);
+      this.newPitch = this.pitch;
+      return;
+    }
+    this.lines = lines;
+    this.uniqChords = uniqueChords(
+      lines.map((l) => l.chord),
+      false,
+    );
+    this.drawChords();
+    this.setupVerses();
+    this.pitch = this.newPitch;
+  }
+
+  protected navToHymn(next: boolean): void {
+    if (next) this.hymnNumber = this.hymnNumber >= LAST_HYMN ? 1 : this.hymnNumber + 1;
+    else this.hymnNumber = this.hymnNumber <= 1 ? LAST_HYMN : this.hymnNumber - 1;
+    void this.openCypher('lowest');
+  }
+
+  protected back(): void {
+    this.cancelScroll();
+    this.util.back();
+  }
+
+  // ---------------------------------------------------------------- diagrams and chord sound
+
+  drawChords(): void {
+    const strip = this.strip?.nativeElement;
+    if (!strip) return;
+    strip.replaceChildren();
+    for (const name of this.uniqChords) {
+      const position = this.chords.findRoot(name);
+      if (!position) {
+        log('NO FRETS: ' + name);
+        continue;
+      }
+      const container = this.createNewChordDivElement(name);
+      strip.appendChild(container);
+      try {
+        drawChordDiagram(container, name, position, this.guitarSettings);
+      } catch (e) {
+        log('Diagram not drawn: ' + name, e);
+      }
+    }
+  }
+
+  createNewChordDivElement(name: string): HTMLElement {
+    const container = document.createElement('div');
+    container.id = chordContainerId(name);
+    container.className = 'chord-diagram';
+    container.style.display = 'inline-block';
+    container.style.verticalAlign = 'top';
+    this.sizeContainer(container);
+    container.addEventListener('click', () => this.zone.run(() => this.playChord(container)));
+    return container;
+  }
+
+  updateDrawnSize(): void {
+    for (const container of this.diagramContainers()) this.sizeContainer(container);
+  }
+
+  playChord(container: HTMLElement): void {
+    this.removeBordersFromDrawns();
+    const name = chordNameFromId(container.id);
+    this.underline(container);
+    const position = this.chords.findRoot(name);
+    const noteOn = this.engine.noteOn;
+    if (position && noteOn) {
+      for (const note of position.midi) noteOn.call(this.engine, 0, note, 60, 0);
+      return;
+    }
+    if (!this.alertSelectInstrument) return;
+    this.alertSelectInstrument = false;
+    this.util.basicToast((position ? 'Selecione um instrumento na janela inicial para tocar: ' : 'Não foi possível tocar: ') + name);
+  }
+
+  addBorderToDrawn(name: string): void {
+    const container = document.getElementById(chordContainerId(name));
+    if (container && this.strip?.nativeElement.contains(container)) this.underline(container);
+  }
+
+  removeBordersFromDrawns(): void {
+    for (const container of this.diagramContainers()) container.style.borderBottom = '';
+  }
+
+  /** A tap on a chord run of the sheet: its last chord's diagram is underlined and the strip pinned. */
+  protected tapChordRun(text: string, event: Event): void {
+    event.stopPropagation();
+    this.selectChordInText(text);
+  }
+
+  protected tapChordRow(row: SheetRow): void {
+    if (row.last) this.selectChordInText(row.cells.map((c) => c.text).join(''));
+  }
+
+  private selectChordInText(text: string): void {
+    this.removeBordersFromDrawns();
+    this.addBorderToDrawn(lastChordName(text));
+    this.togglePinChords(true);
+  }
+
+  private underline(container: HTMLElement): void {
+    container.style.borderBottom = '3px solid orange';
+  }
+
+  private sizeContainer(container: HTMLElement): void {
+    container.style.width = this.settings.drawnSize + '%';
+    container.style.height = this.settings.drawnSize + '%';
+  }
+
+  private diagramContainers(): HTMLElement[] {
+    return Array.from(this.strip?.nativeElement.children ?? []) as HTMLElement[];
+  }
+
+  // ---------------------------------------------------------------- options
+
+  private async readOptions(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.storage.get(CYPHER_SETTINGS_KEY);
+    } catch (e) {
+      log('Chord-sheet options not read', e);
+    }
+    const record = asCypherSettings(stored);
+    if (record) {
+      this.settings = record;
+      this.guitarSettings = { ...this.guitarSettings, style: record.style, color: record.color };
+      this.fontSize = record.fontSize;
+      if (record.drawnSize !== '30') this.updateDrawnSize();
+    } else {
+      this.settings = defaultCypherSettings(this.globalVars.theme);
+      if (this.globalVars.theme === 'pink') this.guitarSettings = { ...this.guitarSettings, color: PINK_DIAGRAM_COLOR };
+    }
+  }
+
+  protected async openModalSetting(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: CypherSettingPage,
+      componentProps: { settings: { ...this.settings } },
+      cssClass: 'cypher-setting-modal',
+      showBackdrop: true,
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ settings?: CypherSettingsRecord; themeChanged?: boolean }>();
+    const settings = asCypherSettings(data?.settings);
+    if (!settings) return;
+    this.settings = settings;
+    this.fontSize = settings.fontSize;
+    this.updateDrawnSize();
+    if (settings.style !== this.guitarSettings.style || settings.color !== this.guitarSettings.color) {
+      this.guitarSettings = { ...this.guitarSettings, style: settings.style, color: settings.color };
+      this.drawChords();
+    }
+    if (data?.themeChanged) {
+      this.chordColorClass = this.globalVars.theme === 'pink' ? 'chord-line-white' : 'chord-line-orange';
+      this.setupVerses();
+    }
+  }
+
+  // ---------------------------------------------------------------- pinning and footer
+
+  protected togglePinChords(pin: boolean): void {
+    this.pinned = pin;
+  }
+
+  toggleImgChordsByVisibilityInViewport(): void {
+    const tone = this.btnTone?.nativeElement;
+    if (!tone) return;
+    const r = tone.getBoundingClientRect();
+    const inside = r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
+    this.headerButtonsShown = !inside;
+  }
+
+  protected onScroll(event: ScrollCustomEvent): void {
+    const offset = event.detail.scrollTop;
+    const down = offset > this.lastY;
+    this.lastY = offset;
+    // The pin buttons follow the key row on every scroll, also while the footer stays put.
+    this.toggleImgChordsByVisibilityInViewport();
+    if (this.scrolling || this.footerHidden === down) return;
+    this.footerHidden = down;
+    this.slideFooter(down);
+  }
+
+  /** Moves the footer 3 px a frame out of view (down) or back to its place. */
+  private slideFooter(down: boolean): void {
+    const footer = this.footer?.nativeElement;
+    if (!footer) return;
+    this.cancelFooterSlide();
+    const hidden = footer.getBoundingClientRect().height + 10;
+    let shift = down ? 0 : hidden;
+    const step = (): void => {
+      shift += down ? FOOTER_STEP : -FOOTER_STEP;
+      const done = down ? shift >= hidden : shift <= -2;
+      footer.style.transform = `translateY(${down ? Math.min(shift, hidden) : Math.max(shift, 0)}px)`;
+      this.footerFrame = done ? undefined : requestAnimationFrame(step);
+    };
+    this.zone.runOutsideAngular(() => (this.footerFrame = requestAnimationFrame(step)));
+  }
+
+  private cancelFooterSlide(): void {
+    if (this.footerFrame !== undefined) cancelAnimationFrame(this.footerFrame);
+    this.footerFrame = undefined;
+  }
+
+  // ---------------------------------------------------------------- auto-scroll
+
+  protected async startScrollDown(): Promise<void> {
+    this.scrollElement ??= await this.content?.getScrollElement();
+    this.scrollTopPosition = this.scrollElement?.scrollTop ?? 0;
+    const section = this.section?.nativeElement;
+    if (section && !this.touchListening) {
+      section.addEventListener('touchstart', this.onTouchStart);
+      section.addEventListener('touchend', this.onTouchEnd);
+      this.touchListening = true;
+    }
+    this.scrolling = true;
+    this.requestFrame();
+  }
+
+  animation(): void {
+    if (this.scrollElement) this.scrollElement.scrollTop = this.scrollTopPosition;
+    this.scrollTopPosition += this.speed / 10;
+    this.frame = requestAnimationFrame(() => this.animation());
+  }
+
+  protected playPauseScroll(): void {
+    if (this.scrollPaused) void this.startScrollDown();
+    else this.cancelFrame();
+    this.scrollPaused = !this.scrollPaused;
+  }
+
+  cancelScroll(): void {
+    this.scrollPaused = false;
+    this.scrollTopPosition = 0;
+    this.scrolling = false;
+    const section = this.section?.nativeElement;
+    if (section && this.touchListening) {
+      section.removeEventListener('touchstart', this.onTouchStart);
+      section.removeEventListener('touchend', this.onTouchEnd);
+    }
+    this.touchListening = false;
+    clearTimeout(this.touchTimer);
+    this.longtouch = false;
+    this.cancelFrame();
+  }
+
+  protected updateSpeed(event: RangeCustomEvent): void {
+    this.speed = Number(event.detail.value);
+    this.updateSpeedColor();
+  }
+
+  updateSpeedColor(): void {
+    clearTimeout(this.speedTimer);
+    this.speedTimer = setTimeout(() => {
+      const s = this.speed;
+      this.colorSpeedometer = s <= 2 ? 'success' : s <= 4 ? 'warning' : s <= 7 ? 'orange' : 'danger';
+    }, SPEED_COLOR_DELAY_MS);
+  }
+
+  private touchStart(event: TouchEvent): void {
+    event.stopPropagation();
+    clearTimeout(this.touchTimer);
+    this.touchTimer = setTimeout(() => (this.longtouch = true), LONG_TOUCH_MS);
+    if (!this.scrollPaused) this.cancelFrame();
+  }
+
+  private touchEnd(event: TouchEvent): void {
+    event.stopPropagation();
+    this.zone.run(() => {
+      const target = event.target;
+      const onPinnedStrip = this.pinned && target instanceof Node && !!this.strip?.nativeElement.contains(target);
+      if (!this.longtouch && !onPinnedStrip) this.togglePinChords(true);
+      this.longtouch = false;
+      clearTimeout(this.touchTimer);
+      if (!this.scrollPaused) void this.startScrollDown();
+    });
+  }
+
+  /** One frame loop at a time: a pending frame is cancelled before the next is asked. */
+  private requestFrame(): void {
+    this.cancelFrame();
+    this.zone.runOutsideAngular(() => (this.frame = requestAnimationFrame(() => this.animation())));
+  }
+
+  private cancelFrame(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+}
