@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { environment } from '../src/environments/environment';
+import { writeSettings } from './support/settings';
 
 type Generator = typeof import('../tools/sample-sets/generate.mjs');
 const generator = (): Promise<Generator> => import('../tools/sample-sets/generate.mjs');
@@ -78,11 +79,23 @@ function bumpStoreVersion(page: Page): Promise<void> {
   });
 }
 
-/** Starts (or restarts) the app and waits for the first 20 hymns. */
+/** Closes the welcome notice that a first start (or an install over lost settings) shows 500 ms after its completion. */
+async function closeWelcome(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: /^Novidades / }) });
+  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await alert.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  await expect(alert).toHaveCount(0);
+}
+
+/** Starts (or restarts) the app and waits for the first 20 hymns; a first start closes its welcome notice and stops later notices. */
 async function started(page: Page, first = false): Promise<void> {
   if (first) await page.goto('/');
   else await page.reload();
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+  if (first) {
+    await closeWelcome(page);
+    await writeSettings(page, { alertCode: -1, rated: true });
+  }
 }
 
 async function playlistsCounted(page: Page): Promise<string> {
@@ -105,13 +118,14 @@ test.describe('an installed hymn database that cannot be used', () => {
       await started(page, true);
       await damage(page);
       await started(page);
-      await expect(page.locator('ion-alert')).toContainText(PLAYLISTS_LOST);
+      const lost = page.locator('ion-alert', { hasText: PLAYLISTS_LOST });
+      await expect(lost).toBeVisible();
       await expect(page.locator('.hymn-row ion-label').first()).toHaveText('1 - Ó Criador, te bendirei');
-      await page.locator('ion-alert button', { hasText: 'OK' }).click();
+      await lost.locator('button', { hasText: 'OK' }).click();
       // From then on the file is used as it is.
       await started(page);
       await page.waitForTimeout(1000);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-alert', { hasText: PLAYLISTS_LOST })).toHaveCount(0);
     });
   }
 
@@ -121,7 +135,7 @@ test.describe('an installed hymn database that cannot be used', () => {
     await bumpStoreVersion(page);
     await started(page);
     expect(await playlistsCounted(page)).toBe('Playlists(1)');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-alert', { hasText: PLAYLISTS_LOST })).toHaveCount(0);
   });
 });
 
@@ -130,6 +144,7 @@ test('settings lost but the database kept: the playlists stay, as on an upgrade'
   await plantFile(page, { base64: await withPlaylist() });
   await clearSettings(page);
   await started(page);
+  await closeWelcome(page);
   expect(await playlistsCounted(page)).toBe('Playlists(1)');
   const version = await page.evaluate(
     () =>
@@ -155,12 +170,13 @@ test('a first start without storage space says why the list is empty; the next s
     };
   });
   await full.goto('/');
-  await expect(full.locator('ion-alert')).toContainText(NO_SPACE, { timeout: 20_000 });
+  await expect(full.locator('ion-alert', { hasText: NO_SPACE })).toBeVisible({ timeout: 20_000 });
   await expect(full.locator('.hymn-row')).toHaveCount(0);
   await full.close();
 
   const page = await context.newPage();
-  await started(page, true);
+  await page.goto('/');
+  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
 });
 
 test('a downloaded sample set that parses but does not decode is deleted, and the next pick downloads it again', async ({ page }) => {
@@ -183,7 +199,7 @@ test('a downloaded sample set that parses but does not decode is deleted, and th
         return [];
       }
     });
-  await page.goto('/');
+  await started(page, true);
   await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 30_000 });
   await page.locator('#segment-conductor').click();
 
@@ -196,8 +212,9 @@ test('a downloaded sample set that parses but does not decode is deleted, and th
     await expect(picker).toHaveCount(0);
   };
   await pickOrgan();
-  await expect(page.locator('ion-alert')).toContainText(LOAD_FAILED, { timeout: 20_000 });
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  const failed = page.locator('ion-alert', { hasText: LOAD_FAILED });
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await failed.locator('button', { hasText: 'OK' }).click();
   await expect.poll(stored).toEqual([]);
 
   await pickOrgan();

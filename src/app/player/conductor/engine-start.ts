@@ -60,13 +60,11 @@ function measure(name: string, start: number): void {
 
 /** Longest the piano waits for the start-up's database before it is read all the same. */
 export const PIANO_WAIT_MS = 3000;
-/** Time the start page is given to draw its first hymns before the piano is read. */
-export const PIANO_AFTER_LIST_MS = 300;
 
 /**
- * Reads the engine's shipped piano once the start page has its database (or after PIANO_WAIT_MS)
- * and has had time to draw its first hymns, when the page is idle: the first page does not wait for it, a play press before it does. The
- * engine's timers run outside Angular.
+ * Reads the engine's shipped piano once the start page has its database (or after PIANO_WAIT_MS):
+ * the first page does not wait for it, a play press before it does. The engine's timers run
+ * outside Angular.
  */
 export function provideEngineStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
@@ -78,8 +76,7 @@ export function provideEngineStart(): EnvironmentProviders {
     zone.runOutsideAngular(() => {
       const waited = new Promise<void>((resolve) => setTimeout(resolve, PIANO_WAIT_MS));
       void Promise.race([util.databaseAtStart().catch(() => false), waited])
-        .then(() => new Promise((resolve) => setTimeout(resolve, PIANO_AFTER_LIST_MS)))
-        .then(whenIdle)
+        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
         .then(() =>
           prepareEngine(midi, (id) =>
             zone.run(() => {
@@ -88,12 +85,5 @@ export function provideEngineStart(): EnvironmentProviders {
           ),
         );
     });
-  });
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 50);
   });
 }

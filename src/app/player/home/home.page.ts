@@ -198,12 +198,6 @@ export class HomePage implements OnDestroy {
         this.util.ads.start().catch((e) => log('Ads not started', e));
         this.util.setPublicDir();
         this.util.initializeSecondaryConfigurations(() => this.secondaryConfigured());
-        // The first hymns show once the database is ready, without waiting for the completion.
-        this.util.databaseAtStart().then((open) => {
-          if (!open || !gv.db) return;
-          this.selectHymns(null, false);
-          void this.homeService.loadChoirs(gv.db).then(() => this.updateChoirsList());
-        });
         this.generic.checkPermission((granted) => {
           if (granted) this.makeSoundfontDir();
         });
@@ -253,6 +247,11 @@ export class HomePage implements OnDestroy {
   /** Completion of the secondary start-up configuration. */
   private secondaryConfigured(): void {
     const gv = this.globalVars;
+    this.util.whenDatabaseReady().then((open) => {
+      if (!open || !gv.db) return;
+      this.selectHymns(null, false);
+      void this.homeService.loadChoirs(gv.db).then(() => this.updateChoirsList());
+    });
     if (this.platform.isIos()) {
       gv.appName = 'Lirvano 5 Kivra';
       this.util.ads
