@@ -53,6 +53,29 @@ async function timeLoad(page, url, ready) {
   return page.evaluate(() => performance.now());
 }
 
+/**
+ * Where the app's start went, in ms: its script (until main.ts runs), the database open (the
+ * user-timing measure the app makes), the piano's read (its measure; off the way to the list when it
+ * ends after it), and the first query with the list's drawing (from the open's end to `listed`).
+ */
+async function startParts(page, listed) {
+  const parts = await page.evaluate(() => {
+    const mark = (name) => performance.getEntriesByName(name, 'mark')[0];
+    const measure = (name) => performance.getEntriesByName(name, 'measure')[0];
+    const open = measure('database-open');
+    const piano = measure('piano-read');
+    return {
+      script: mark('app-script')?.startTime ?? NaN,
+      boot: open ? open.startTime - (mark('app-script')?.startTime ?? NaN) : NaN,
+      open: open?.duration ?? NaN,
+      openEnd: open ? open.startTime + open.duration : NaN,
+      piano: piano?.duration ?? NaN,
+      pianoEnd: piano ? piano.startTime + piano.duration : NaN,
+    };
+  });
+  return { ...parts, query: listed - parts.openEnd, pianoBefore: parts.pianoEnd < listed };
+}
+
 const hymnsListed = () => document.querySelectorAll('.hymn-row').length >= 20;
 const blankListed = () => document.querySelectorAll('ion-item.blank-row.hydrated').length >= 20;
 
@@ -98,10 +121,12 @@ export default async function startAndPlay({ openApp, base, root }) {
   await close();
 
   const figures = { coldApp: [], warmApp: [], coldBlank: [], warmBlank: [], pressSkipped: [], pressIntro: [] };
+  const parts = { cold: [], warm: [] };
   for (let run = 0; run < RUNS; run++) {
     const app = await browser.newContext();
     const page = await app.newPage();
     figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+    parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
     // let the first start finish its work (stores, playlists count) and the offline cache install and go idle, as
     // it has by a user's next start, before the warm start
     await page.waitForTimeout(2500);
@@ -112,6 +137,7 @@ export default async function startAndPlay({ openApp, base, root }) {
         () => noWorker(),
       );
     figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+    parts.warm.push(await startParts(page, figures.warmApp.at(-1)));
     figures.pressSkipped.push(await pressToNote(page));
     await page.evaluate(
       () =>
@@ -140,23 +166,46 @@ export default async function startAndPlay({ openApp, base, root }) {
 
   const blankCold = median(figures.coldBlank);
   const blankWarm = median(figures.warmBlank);
+  const breakdown = (kind) => {
+    const of = (key) => parts[kind].map((p) => p[key]).filter(Number.isFinite);
+    const ms = (key) => `${fixed(median(of(key)), 0)} ms`;
+    const before = parts[kind].filter((p) => p.pianoBefore).length;
+    return [
+      [`  ${kind}: script (until the app's code runs)`, ms('script'), '', '', '', null],
+      [`  ${kind}: boot and settings, until the database step`, ms('boot'), '', '', '', null],
+      [`  ${kind}: database open`, ms('open'), '', '', '', null],
+      [
+        `  ${kind}: piano read`,
+        of('piano').length ? ms('piano') : 'after the list',
+        `done before the list in ${before} of ${RUNS}`,
+        '',
+        '',
+        null,
+      ],
+      [`  ${kind}: first query and list, after the open`, ms('query'), '', '', '', null],
+    ];
+  };
+  const coldRatio = median(figures.coldApp) / blankCold;
+  const warmRatio = median(figures.warmApp) / blankWarm;
   const rows = [
     [
       'cold start to 20 hymns listed',
       summary(figures.coldApp),
       `blank Ionic page ${summary(figures.coldBlank)}`,
       ratio(median(figures.coldApp), blankCold),
-      '',
-      null,
+      '<= 3.00x',
+      coldRatio <= 3,
     ],
+    ...breakdown('cold'),
     [
       'warm start to 20 hymns listed',
       summary(figures.warmApp),
       `blank Ionic page ${summary(figures.warmBlank)}`,
       ratio(median(figures.warmApp), blankWarm),
-      '',
-      null,
+      '<= 2.00x',
+      warmRatio <= 2,
     ],
+    ...breakdown('warm'),
     [
       'play press to first note, introduction skipped',
       summary(figures.pressSkipped),
@@ -179,6 +228,11 @@ export default async function startAndPlay({ openApp, base, root }) {
     notes: [
       `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
       'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded.',
+      'Breakdown (medians, ms): script = from navigation until main.ts runs; boot and settings = from there until the',
+      "start-up begins its database step (first page drawn, stored version read); database open = the app's own",
+      'measure from that step to a usable database (installing it on a cold start; on a warm start main.ts has opened',
+      'it before the first page, inside boot); the piano read is its own measure, taken once the list is drawn;',
+      'first query and list = from the end of the open until 20 rows are drawn.',
       'First note: the first sample a voice channel (0-3) sounds, at the time it is scheduled to be heard;',
       'with the introduction skipped the wait includes the rest of the beat where the skip lands.',
     ],

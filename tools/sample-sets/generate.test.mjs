@@ -17,7 +17,7 @@ import {
   noteNumber,
   programOf,
 } from './generate.mjs';
-import { makeSampleSetInWorker } from './worker.mjs';
+import { createWorkerPool, makeSampleSetInWorker, POOL_SIZE } from './worker.mjs';
 
 // Small and fast: three real tones, the rest silence.
 const SMALL = { notes: ['A0', 'C4', 'C8'], seconds: 0.2, cacheDir: false };
@@ -282,4 +282,17 @@ test('bad ids and options are refused with a clear error', () => {
 test('a worker thread makes the same set, and reports a bad request', async () => {
   assert.equal(await makeSampleSetInWorker('viola', SMALL), makeSampleSet('viola', SMALL));
   await assert.rejects(makeSampleSetInWorker('no good', SMALL), /plain identifier/);
+});
+
+test('many sets asked for at once are made by a bounded pool of workers, in turn', async () => {
+  const pool = createWorkerPool(3);
+  const ids = GM_IDS.slice(0, 10);
+  const made = await Promise.all(ids.map((id) => pool.make(id, SMALL)));
+  assert.equal(pool.peak, 3);
+  assert.equal(pool.running, 0);
+  assert.deepEqual(
+    made,
+    ids.map((id) => makeSampleSet(id, SMALL)),
+  );
+  assert.ok(POOL_SIZE >= 1 && POOL_SIZE <= 4);
 });

@@ -25,6 +25,9 @@ export class StartupSettings {
   private readonly platform = inject(PLATFORM_KIND);
   private readonly immersive = inject(IMMERSIVE_MODE);
 
+  /** Settles once the secondary start-up has read the language (the first list is in it). */
+  languageRead: Promise<void> = Promise.resolve();
+
   /** The theme, before the first page shows. */
   readEssential(host: StartupHost, done: () => void): void {
     this.storage
@@ -83,7 +86,7 @@ export class StartupSettings {
       .catch((e) => log('App version or stored version could not be read', e));
 
     // Language: anything but "en" and "es" reads as "br"; nothing is stored.
-    store
+    this.languageRead = store
       .get<unknown>('language')
       .then((stored) => {
         gv.language = languageOf(stored);

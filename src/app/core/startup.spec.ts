@@ -6,6 +6,7 @@ import { GenericService } from './generic.service';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK } from './global-vars';
 import { DB_NAME, SHIPPED_DB_URL } from './hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from './testing/core-testing';
+import { MSG_NO_SPACE, MSG_NOT_INSTALLED_HEADER, MSG_PLAYLISTS_LOST_HEADER } from './database-install';
 import { CARRY_OVER_KEY, UtilService } from './util.service';
 
 const SCHEMA = `
@@ -24,6 +25,7 @@ function startRun(platform: FakePlatform) {
     gv: TestBed.inject(GlobalVars),
     generic: TestBed.inject(GenericService),
     p: platform,
+    alerts: fakes.alerts,
   };
 }
 
@@ -358,19 +360,6 @@ describe('hymn database install and upgrade', () => {
     expect(p.settings.data.get('version')).toBe('5.0.0');
   });
 
-  it('a missing or corrupt database file is logged, db stays unset, and a later open works', async () => {
-    const p = phone();
-    const { util, gv } = startRun(p);
-    expect(await util.openDatabase()).toBe(false);
-    p.sqlite.seed(DB_NAME, new TextEncoder().encode('this is not an SQLite file at all, sorry'));
-    expect(await util.openDatabase()).toBe(false);
-    expect(gv.db).toBeUndefined();
-    expect(vi.mocked(console.log).mock.calls.filter(([l]) => String(l).startsWith('Hymn database could not be opened'))).toHaveLength(2);
-    await p.sqlite.install(SHIPPED_DB_URL, DB_NAME);
-    expect(await util.openDatabase()).toBe(true);
-    expect(gv.db?.isOpen).toBe(true);
-  });
-
   it('opening while an install runs waits for it and makes one connection', async () => {
     const p = phone();
     const { util, gv } = startRun(p);
@@ -381,5 +370,162 @@ describe('hymn database install and upgrade', () => {
     const db = gv.db;
     expect(await util.openDatabase()).toBe(true);
     expect(gv.db).toBe(db);
+  });
+});
+
+/** The shipped file with hymn 1 renamed and one playlist "Culto" holding hymns 5 and 9. */
+async function installedWithPlaylist(): Promise<Uint8Array> {
+  const SQL = await testSqlJs();
+  const db = new SQL.Database(readShipped());
+  db.run("UPDATE hymns SET _title = 'Velho 1' WHERE _type = 1 AND _number = 1");
+  db.run("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto')");
+  for (const n of [5, 9]) db.run('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, ?)', [shippedIds.get(n)!]);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+function readShipped(): Uint8Array {
+  const fs = (
+    globalThis as unknown as { process: { getBuiltinModule(id: string): { readFileSync(p: string): Uint8Array } } }
+  ).process.getBuiltinModule('node:fs');
+  return fs.readFileSync('src/' + SHIPPED_DB_URL);
+}
+
+async function withoutTable(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
+  const SQL = await testSqlJs();
+  const db = new SQL.Database(bytes);
+  db.exec(sql);
+  const out = db.export();
+  db.close();
+  return out;
+}
+
+/** Deterministic junk. */
+function junk(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = 12345;
+  for (let i = 0; i < length; i++) out[i] = (x = (x * 1103515245 + 12345) & 0x7fffffff) >> 16;
+  return out;
+}
+
+describe('an installed database that cannot be used is replaced by the shipped copy', () => {
+  const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
+  const damages: [string, (good: Uint8Array, p: FakePlatform) => Promise<void> | void, boolean][] = [
+    ['cut to half', (b, p) => p.sqlite.seed(DB_NAME, b.slice(0, b.length / 2)), false],
+    ['cut to 99 bytes', (b, p) => p.sqlite.seed(DB_NAME, b.slice(0, 99)), false],
+    [
+      'random bytes after the SQLite header',
+      (b, p) => {
+        const bad = junk(b.length);
+        bad.set(SQLITE_HEADER);
+        p.sqlite.seed(DB_NAME, bad);
+      },
+      false,
+    ],
+    ['random bytes', (b, p) => p.sqlite.seed(DB_NAME, junk(b.length)), false],
+    [
+      'a flipped byte in every page but the first',
+      (b, p) => {
+        const bad = b.slice();
+        const pageSize = (b[16] << 8) | b[17];
+        for (let page = 1; page < b.length / pageSize; page++) bad[page * pageSize + pageSize / 2] ^= 0xff;
+        p.sqlite.seed(DB_NAME, bad);
+      },
+      true,
+    ],
+    ['no tables', async (b, p) => p.sqlite.seed(DB_NAME, await buildDatabaseBytes('')), false],
+    ['no hymns table', async (b, p) => p.sqlite.seed(DB_NAME, await withoutTable(b, 'DROP TABLE hymns')), true],
+    ['an empty hymns table', async (b, p) => p.sqlite.seed(DB_NAME, await withoutTable(b, 'DELETE FROM hymns')), true],
+    ['no file', (b, p) => void p.sqlite.store.files.delete(DB_NAME), false],
+    [
+      'a value that is not bytes',
+      (b, p) => {
+        p.sqlite.store.files.delete(DB_NAME);
+        p.sqlite.store.notBytes.add(DB_NAME);
+      },
+      false,
+    ],
+  ];
+
+  it.each(damages)('%s: the next start lists the shipped hymns; playlists kept: %s', async (_, damage, kept) => {
+    const p = phone();
+    p.sqlite.seed(DB_NAME, await installedWithPlaylist());
+    p.settings.data.set('version', '5.0.0');
+    await damage(p.sqlite.store.files.get(DB_NAME) ?? new Uint8Array(), p);
+
+    const run = startRun(p);
+    await runSecondary(run);
+    const db = run.gv.db!;
+    expect(db?.isOpen).toBe(true);
+    const first = await db.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 1');
+    expect(first.rows[0]['_title']).not.toBe('Velho 1');
+    expect((await db.executeSql('SELECT COUNT(*) AS n FROM hymns')).rows[0]['n']).toBe(shippedIds.size + 6);
+    expect(await playlistContents(db)).toEqual(
+      kept
+        ? [
+            ['Culto', 5],
+            ['Culto', 9],
+          ]
+        : [],
+    );
+    expect(run.alerts.created.map((a) => a.header)).toEqual(kept ? [] : [MSG_PLAYLISTS_LOST_HEADER]);
+    expect(p.settings.data.get('version')).toBe('5.0.0');
+    expect(p.settings.data.has(CARRY_OVER_KEY)).toBe(false);
+    await db.close();
+
+    // Once replaced, the file is used as it is.
+    const installs = p.sqlite.installs.length;
+    const again = startRun(p);
+    await runSecondary(again);
+    expect(again.gv.db?.isOpen).toBe(true);
+    expect(p.sqlite.installs.length).toBe(installs);
+    expect(again.alerts.created).toEqual([]);
+  });
+
+  it('settings lost but the database kept: the start carries the playlists over as an upgrade does', async () => {
+    const p = phone();
+    p.sqlite.seed(DB_NAME, await installedWithPlaylist());
+    const run = startRun(p);
+    await runSecondary(run);
+    expect(await playlistContents(run.gv.db!)).toEqual([
+      ['Culto', 5],
+      ['Culto', 9],
+    ]);
+    const first = await run.gv.db!.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 1');
+    expect(first.rows[0]['_title']).not.toBe('Velho 1');
+    expect(p.settings.data.get('version')).toBe('5.0.0');
+    expect(run.gv.alertCode).toBe(0);
+    expect(run.alerts.created).toEqual([]);
+  });
+
+  it('a first start without storage space says why the list is empty; the next start with space installs', async () => {
+    const p = phone();
+    p.sqlite.store.failWrites = 'quota';
+    const first = startRun(p);
+    await runSecondary(first);
+    expect(first.gv.db).toBeUndefined();
+    expect(first.alerts.created.map((a) => [a.header, a.message])).toEqual([[MSG_NOT_INSTALLED_HEADER, MSG_NO_SPACE]]);
+    // The start page tries again later in the same run; the message is not repeated.
+    expect(await first.util.openDatabase()).toBe(false);
+    expect(first.alerts.created).toHaveLength(1);
+
+    p.sqlite.store.failWrites = false;
+    const second = startRun(p);
+    await runSecondary(second);
+    expect(second.gv.db?.isOpen).toBe(true);
+    expect(p.settings.data.get('version')).toBe('5.0.0');
+    expect(second.alerts.created).toEqual([]);
+  });
+
+  it('an upgrade over a damaged file installs the shipped copy instead of keeping the damaged one', async () => {
+    const p = phone('browser', '5.1.0');
+    p.sqlite.seed(DB_NAME, (await installedWithPlaylist()).slice(0, 99));
+    p.settings.data.set('version', '5.0.0');
+    const run = startRun(p);
+    await runSecondary(run);
+    expect(run.gv.db?.isOpen).toBe(true);
+    expect(p.settings.data.get('version')).toBe('5.1.0');
+    expect(run.alerts.created.map((a) => a.header)).toEqual([MSG_PLAYLISTS_LOST_HEADER]);
   });
 });

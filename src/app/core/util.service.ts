@@ -15,11 +15,12 @@ import {
   SHARING,
   SQLITE,
   SYSTEM_BROWSER,
-  type SqliteDatabase,
 } from '../platform';
 import { environment } from '../../environments/environment';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK, LOGO_LIGHT } from './global-vars';
-import { asPlaylistLinks, DB_NAME, readPlaylistLinks, SHIPPED_DB_URL, writePlaylistLinks } from './hymn-database';
+import { DatabaseInstall } from './database-install';
+import { removeDownloadLeftovers } from './download-leftovers';
+import { DB_NAME } from './hymn-database';
 import { log } from './log';
 import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
 import {
@@ -37,8 +38,10 @@ export type { BackgroundPlayer } from './playback-notification';
 
 type PlatformValue<T> = { android: T; ios: T };
 
-/** Settings key of the playlist links that an unfinished upgrade still has to write. */
-export const CARRY_OVER_KEY = 'playlistsCarryOver';
+export { CARRY_OVER_KEY } from './database-install';
+
+/** When, after the start, the leftovers of interrupted downloads are removed. */
+const LEFTOVERS_DELAY_MS = 2500;
 
 const THEME_NAME = /^[a-z0-9][a-z0-9_-]*$/i;
 
@@ -58,7 +61,6 @@ export class UtilService {
   readonly loadingCtrl = inject(LoadingController);
 
   private readonly platform = inject(PLATFORM_KIND);
-  private readonly sqlite = inject(SQLITE);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly sharing = inject(SHARING);
   private readonly browser = inject(SYSTEM_BROWSER);
@@ -88,8 +90,12 @@ export class UtilService {
   databaseInstalled = false;
 
   private loading?: Promise<HTMLIonLoadingElement | undefined>;
-  private dbOpening?: Promise<boolean>;
-  private dbWork: Promise<unknown> = Promise.resolve();
+  private readonly database = new DatabaseInstall({
+    state: this.globalVars,
+    storage: this.storage,
+    sqlite: inject(SQLITE),
+    tell: (header, message) => this.basicAlert(header, message),
+  });
 
   private get platformKey(): 'android' | 'ios' {
     return this.platform.isIos() ? 'ios' : 'android';
@@ -298,6 +304,9 @@ export class UtilService {
   /** Reads the remaining settings and installs, upgrades or opens the hymn database. */
   initializeSecondaryConfigurations(done: () => void): void {
     this.startupSettings.readSecondary(this.startupHost(), done);
+    // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
+    const runStart = Date.now();
+    setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
   }
 
   private startupHost(): StartupHost {
@@ -313,135 +322,30 @@ export class UtilService {
     };
   }
 
-  /**
-   * First install: the shipped file is copied into place (replacing any leftover only once the
-   * copy is complete) and opened; the version is stored only then, so a failed install is tried
-   * again at the next start.
-   */
+  /** First install of the hymn database (a file left in place is kept over as on an upgrade). */
   removeCreateDb(version: string): Promise<void> {
-    return this.databaseWork(async () => {
-      try {
-        await this.sqlite.install(SHIPPED_DB_URL, DB_NAME);
-      } catch (e) {
-        log('Hymn database could not be installed', e);
-        return;
-      }
-      if (await this.openNow()) await this.storeVersion(version);
-    });
+    return this.database.firstInstall(version);
   }
 
-  /**
-   * Upgrade: the shipped copy replaces the installed database and the playlists that hold hymns
-   * are carried over by name. The installed file stays until the new copy is in place, the links
-   * are kept in the settings store until they are written, and the version is stored only after
-   * success, so a failed or interrupted upgrade is tried again at the next start.
-   */
+  /** Upgrade: the shipped copy replaces the installed database, with the playlists carried over. */
   backupBeforeOpen(version: string): Promise<void> {
-    return this.databaseWork(async () => {
-      const gv = this.globalVars;
-      let links = asPlaylistLinks(await this.storage.get<unknown>(CARRY_OVER_KEY).catch(() => null));
-      // Links kept by an earlier upgrade that did not finish are the ones to write.
-      const readNow = !links;
-      let installed: SqliteDatabase | undefined;
-      if (!links) {
-        try {
-          installed = await this.sqlite.open(DB_NAME);
-        } catch (e) {
-          if (await this.sqlite.exists(DB_NAME).catch(() => true)) {
-            log('Installed hymn database could not be opened for the upgrade', e);
-            return;
-          }
-        }
-        try {
-          links = installed ? await readPlaylistLinks(installed) : [];
-        } catch (e) {
-          log('Playlists could not be read for the upgrade', e);
-          gv.db = installed;
-          return;
-        }
-        try {
-          await this.storage.set(CARRY_OVER_KEY, links);
-        } catch (e) {
-          log('Playlists could not be kept for the upgrade', e);
-          gv.db = installed;
-          return;
-        }
-      }
-      try {
-        await this.sqlite.install(SHIPPED_DB_URL, DB_NAME);
-      } catch (e) {
-        log('Shipped hymn database could not be copied', e);
-        // The installed database stays as it was and remains in use; links read from it now
-        // would be stale at the next try, so they are dropped.
-        if (readNow) await this.storage.remove(CARRY_OVER_KEY).catch(() => undefined);
-        if (installed?.isOpen) gv.db = installed;
-        else await this.openNow();
-        return;
-      }
-      gv.db = undefined;
-      let fresh: SqliteDatabase;
-      try {
-        fresh = await this.sqlite.open(DB_NAME);
-      } catch (e) {
-        log('New hymn database could not be opened', e);
-        return;
-      }
-      gv.db = fresh;
-      try {
-        await writePlaylistLinks(fresh, links);
-      } catch (e) {
-        log('Playlists could not be carried over', e);
-        return;
-      }
-      await this.storage.remove(CARRY_OVER_KEY).catch((e) => log('Upgrade note not cleared', e));
-      await this.storeVersion(version);
-      log('Hymn database upgraded');
-    });
+    return this.database.upgrade(version);
   }
 
-  /**
-   * Opens the hymn database and sets db; reports nothing, but resolves to whether db is set.
-   * While an install or upgrade runs it waits for it, so only one connection is ever made.
-   */
+  /** Opens the hymn database and sets db; reports nothing, but resolves to whether db is set. */
   openDatabase(): Promise<boolean> {
-    if (this.globalVars.db?.isOpen) return Promise.resolve(true);
-    if (!this.dbOpening) {
-      this.dbOpening = this.dbWork
-        .then(() => this.openNow())
-        .finally(() => {
-          this.dbOpening = undefined;
-        });
-    }
-    return this.dbOpening;
+    return this.database.open();
   }
 
   /** Resolves once the running install, upgrade or open has ended; true when db is set. */
-  async whenDatabaseReady(): Promise<boolean> {
-    await this.dbWork;
-    if (this.dbOpening) await this.dbOpening;
-    return !!this.globalVars.db?.isOpen;
+  whenDatabaseReady(): Promise<boolean> {
+    return this.database.whenReady();
   }
 
-  private async openNow(): Promise<boolean> {
-    if (this.globalVars.db?.isOpen) return true;
-    try {
-      this.globalVars.db = await this.sqlite.open(this.dbParams.name);
-      log('Hymn database opened');
-      return true;
-    } catch (e) {
-      log('Hymn database could not be opened', e);
-      return !!this.globalVars.db?.isOpen;
-    }
-  }
-
-  private databaseWork(work: () => Promise<void>): Promise<void> {
-    const run = this.dbWork.then(work).catch((e) => log('Hymn database work failed', e));
-    this.dbWork = run;
-    return run;
-  }
-
-  private async storeVersion(version: string): Promise<void> {
-    await this.storage.set('version', version).catch((e) => log('Version not stored', e));
+  /** Resolves once the start-up's install, upgrade or open has begun and ended; true when db is set. */
+  databaseAtStart(): Promise<boolean> {
+    // The first list is shown in the stored language.
+    return Promise.all([this.database.whenStarted(), this.startupSettings.languageRead]).then(([open]) => open);
   }
 
   // ---------------------------------------------------------------- background audio and notifications

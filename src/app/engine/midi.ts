@@ -95,7 +95,19 @@ export function createMidi(overrides: Partial<EngineEnv> = {}): MidiEngine {
     return set;
   };
 
-  midi.loadSampleSet = async (url: string, expectedId: string) => {
+  // A read of a file already under way is shared, not started twice.
+  const reading = new Map<string, Promise<RegisteredSet>>();
+  midi.loadSampleSet = (url: string, expectedId: string) => {
+    const key = expectedId + ' ' + url;
+    let read = reading.get(key);
+    if (!read) {
+      read = readSampleSet(url, expectedId).finally(() => reading.delete(key));
+      reading.set(key, read);
+    }
+    return read;
+  };
+
+  const readSampleSet = async (url: string, expectedId: string) => {
     let text: string;
     try {
       text = await env.fetchText(url, MAX_SAMPLE_SET_CHARS);

@@ -11,6 +11,22 @@ export function plainCopy(value: unknown): unknown {
 export class BrowserSettingsStore implements SettingsStore {
   private readonly storage = new Storage({ name: 'hymnal-settings' });
   private created?: Promise<unknown>;
+  /** Values read ahead of their first get, each taken once; a set or remove drops the key's. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
+
+  /** Starts reading the keys now, so that their first get finds the value; resolves when they are read. */
+  readAhead(keys: readonly string[]): Promise<void> {
+    const reads: Promise<unknown>[] = [];
+    for (const key of keys) {
+      let read = this.ahead.get(key);
+      if (!read) {
+        read = this.ready().then(() => this.storage.get(key));
+        this.ahead.set(key, read);
+      }
+      reads.push(read.catch(() => undefined));
+    }
+    return Promise.all(reads).then(() => undefined);
+  }
 
   ready(): Promise<void> {
     if (!this.created) {
@@ -21,12 +37,15 @@ export class BrowserSettingsStore implements SettingsStore {
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
     await this.ready();
-    const value = await this.storage.get(key);
-    return value === undefined ? null : (value as T);
+    const value = ahead ? await ahead.catch(() => this.storage.get(key)) : await this.storage.get(key);
+    return value === undefined || value === null ? null : (value as T);
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    this.ahead.delete(key);
     await this.ready();
     const plain = plainCopy(value);
     if (plain === null) await this.storage.remove(key);
@@ -34,7 +53,15 @@ export class BrowserSettingsStore implements SettingsStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.ahead.delete(key);
     await this.ready();
     await this.storage.remove(key);
   }
+}
+
+let shared: BrowserSettingsStore | undefined;
+
+/** The app's one browser settings store (so that opening it before the app boots is the app's). */
+export function browserSettings(): BrowserSettingsStore {
+  return (shared ??= new BrowserSettingsStore());
 }

@@ -4,6 +4,10 @@ import { DbByteStore, SqlJsSqliteService } from './sqljs-sqlite';
 
 const IDB_NAME = 'hymnal-databases';
 const IDB_STORE = 'files';
+/** Key suffix of the digest of a file's bytes last found sound. */
+const MARK_SUFFIX = '#sound';
+/** localStorage key prefix of the hint that a file was written. */
+const HINT_PREFIX = 'hymnal-db-written:';
 
 /** Database files kept in IndexedDB, one record per file (a put replaces it atomically). */
 export class IdbByteStore implements DbByteStore {
@@ -13,7 +17,7 @@ export class IdbByteStore implements DbByteStore {
 
   private db(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
-      this.dbPromise = openIdb(this.idbName, [IDB_STORE]);
+      this.dbPromise = openIdb(this.idbName, [IDB_STORE], () => (this.dbPromise = undefined));
       this.dbPromise.catch(() => (this.dbPromise = undefined));
     }
     return this.dbPromise;
@@ -27,15 +31,53 @@ export class IdbByteStore implements DbByteStore {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await idbRequest(await this.db(), IDB_STORE, 'readwrite', (s) => s.put(bytes, name));
+    // The file and its old mark go in one transaction: a mark never vouches for other bytes.
+    await idbRequest(await this.db(), IDB_STORE, 'readwrite', (s) => {
+      s.delete(name + MARK_SUFFIX);
+      return s.put(bytes, name);
+    });
+    this.hint(name, true);
+  }
+
+  probablyHas(name: string): boolean {
+    try {
+      return localStorage.getItem(HINT_PREFIX + this.idbName + '/' + name) !== null;
+    } catch {
+      return true;
+    }
+  }
+
+  /** Notes (beside the store, read without waiting) that the file was written here. */
+  private hint(name: string, written: boolean): void {
+    try {
+      if (written) localStorage.setItem(HINT_PREFIX + this.idbName + '/' + name, '1');
+      else localStorage.removeItem(HINT_PREFIX + this.idbName + '/' + name);
+    } catch {
+      // no hint: the warm-up waits for the store
+    }
   }
 
   async delete(name: string): Promise<boolean> {
     const db = await this.db();
     const key = await idbRequest(db, IDB_STORE, 'readonly', (s) => s.getKey(name));
     if (key === undefined) return false;
-    await idbRequest(db, IDB_STORE, 'readwrite', (s) => s.delete(name));
+    await idbRequest(db, IDB_STORE, 'readwrite', (s) => {
+      s.delete(name + MARK_SUFFIX);
+      return s.delete(name);
+    });
+    this.hint(name, false);
     return true;
+  }
+
+  async readMark(name: string): Promise<string | null> {
+    const value = await idbRequest<unknown>(await this.db(), IDB_STORE, 'readonly', (s) => s.get(name + MARK_SUFFIX));
+    return typeof value === 'string' ? value : null;
+  }
+
+  async writeMark(name: string, mark: string | null): Promise<void> {
+    const db = await this.db();
+    if (mark === null) await idbRequest(db, IDB_STORE, 'readwrite', (s) => s.delete(name + MARK_SUFFIX));
+    else await idbRequest(db, IDB_STORE, 'readwrite', (s) => s.put(mark, name + MARK_SUFFIX));
   }
 
   async exists(name: string): Promise<boolean> {
@@ -50,13 +92,59 @@ export async function fetchAssetBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-/** sql.js in the browser, its WASM from the app's assets, files in IndexedDB. */
+export const SQLITE_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
+
+const compiled = new Map<string, Promise<WebAssembly.Module>>();
+
+/**
+ * Fetches and compiles the SQLite WebAssembly once, streaming where the browser can; the first
+ * call starts it (main.ts calls it before the app boots).
+ */
+export function compileSqliteWasm(url = SQLITE_WASM_URL): Promise<WebAssembly.Module> {
+  let module = compiled.get(url);
+  if (!module) {
+    const load = async () => {
+      const res = await fetch(url, { credentials: 'same-origin' });
+      if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+      if (typeof WebAssembly.compileStreaming === 'function') {
+        try {
+          return await WebAssembly.compileStreaming(res.clone());
+        } catch {
+          // served with another type: compile the bytes
+        }
+      }
+      return WebAssembly.compile(await res.arrayBuffer());
+    };
+    module = load();
+    module.catch(() => compiled.delete(url));
+    compiled.set(url, module);
+  }
+  return module;
+}
+
+/** sql.js in the browser, its WASM from the app's assets (compiled ahead), files in IndexedDB. */
 export class BrowserSqliteService extends SqlJsSqliteService {
-  constructor(wasmUrl = 'assets/sqljs/sql-wasm.wasm') {
+  constructor(wasmUrl = SQLITE_WASM_URL) {
     super({
-      sqlJs: () => initSqlJs({ locateFile: () => wasmUrl }),
+      sqlJs: () =>
+        initSqlJs({
+          locateFile: () => wasmUrl,
+          instantiateWasm: (imports, receive) => {
+            compileSqliteWasm(wasmUrl)
+              .then((module) => WebAssembly.instantiate(module, imports))
+              .then(receive, (e) => console.log('SQLite WebAssembly could not be started', e));
+            return undefined;
+          },
+        }),
       store: new IdbByteStore(),
       fetchAsset: fetchAssetBytes,
     });
   }
+}
+
+let shared: BrowserSqliteService | undefined;
+
+/** The app's one browser SQLite service (so that a warm-up before the app boots is the app's). */
+export function browserSqlite(): BrowserSqliteService {
+  return (shared ??= new BrowserSqliteService());
 }

@@ -1,18 +1,39 @@
 /** Small promise helpers over IndexedDB. */
 
-export function openIdb(name: string, stores: string[]): Promise<IDBDatabase> {
+/**
+ * Opens the IndexedDB database at whatever version it has and makes sure it holds the object
+ * stores (a store found missing, for example after the database was made anew or its version
+ * moved on, is added with one version step).
+ */
+export function openIdb(name: string, stores: string[], onClosed?: () => void): Promise<IDBDatabase> {
+  return openAt(name, stores, undefined, onClosed).then((db) => {
+    if (stores.every((s) => db.objectStoreNames.contains(s))) return db;
+    const next = db.version + 1;
+    db.close();
+    return openAt(name, stores, next, onClosed);
+  });
+}
+
+function openAt(name: string, stores: string[], version: number | undefined, onClosed?: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (typeof indexedDB === 'undefined') {
       reject(new Error('IndexedDB is not available'));
       return;
     }
-    const req = indexedDB.open(name, 1);
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     req.onupgradeneeded = () => {
       for (const s of stores) {
         if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
       }
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      // A newer version opened elsewhere must not wait for this handle: it closes, and is opened anew when next needed.
+      req.result.onversionchange = () => {
+        req.result.close();
+        onClosed?.();
+      };
+      resolve(req.result);
+    };
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
     req.onblocked = () => reject(new Error('IndexedDB open blocked'));
   });

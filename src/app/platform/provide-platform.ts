@@ -20,9 +20,9 @@ import {
 } from './browser-device';
 import { BrowserNotifications } from './browser-notifications';
 import { BrowserPlatformKind } from './browser-platform-kind';
-import { BrowserSettingsStore } from './browser-settings';
+import { browserSettings } from './browser-settings';
 import { BrowserClipboard, WebSharing, WindowSystemBrowser } from './browser-share';
-import { BrowserSqliteService } from './browser-sqlite';
+import { browserSqlite } from './browser-sqlite';
 import { CLIPBOARD } from './clipboard';
 import { DATA_FILES } from './data-files';
 import { DEVICE_ID } from './device-id';
@@ -73,8 +73,8 @@ export function providePlatform(options: PlatformOptions = {}): EnvironmentProvi
   const standInOnce = () => (standInSignIn ??= new StandInSignIn());
   return makeEnvironmentProviders([
     { provide: PLATFORM_KIND, useFactory: () => new BrowserPlatformKind() },
-    { provide: SETTINGS_STORE, useFactory: () => new BrowserSettingsStore() },
-    { provide: SQLITE, useFactory: () => new BrowserSqliteService() },
+    { provide: SETTINGS_STORE, useFactory: () => browserSettings() },
+    { provide: SQLITE, useFactory: () => browserSqlite() },
     { provide: DATA_FILES, useFactory: () => new OpfsDataFiles() },
     { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient(inject(DATA_FILES)) },
     { provide: APP_VERSION, useFactory: () => new BuildAppVersion() },

@@ -190,4 +190,40 @@ describe('SQLite service (sql.js)', () => {
     await db.executeSql('SELECT 1');
     expect(await reopenRows(sqlite, 'hymnal.db', 'SELECT _name FROM playlists')).toEqual([{ _name: 'A' }]);
   });
+
+  it('skips the full check only for the very bytes found sound: a file changed since is checked again', async () => {
+    await shipped(sqlite);
+    const db = await sqlite.open('hymnal.db');
+    await db.executeSql('INSERT INTO playlists (_name) VALUES (?)', ['A']);
+    await db.close();
+    const saved = sqlite.store.files.get('hymnal.db')!;
+    expect(sqlite.store.marks.get('hymnal.db')).toBeTruthy();
+    expect((await sqlite.open('hymnal.db')).isOpen).toBe(true);
+    await (await sqlite.open('hymnal.db')).close();
+    // Changed behind the service's back, the old mark kept: the check runs and finds the damage.
+    const bad = saved.slice();
+    const pageSize = (bad[16] << 8) | bad[17];
+    for (let page = 1; page < bad.length / pageSize; page++) bad[page * pageSize] ^= 0xff;
+    sqlite.store.files.set('hymnal.db', bad);
+    await expect(sqlite.open('hymnal.db')).rejects.toMatchObject({ code: 'CORRUPT' });
+  });
+
+  it('reads what a damaged file still holds on a throw-away handle, and refuses a missing one', async () => {
+    await shipped(sqlite);
+    const db = await sqlite.open('hymnal.db');
+    await db.executeSql('INSERT INTO playlists (_name) VALUES (?)', ['A']);
+    await db.close();
+    const rows = await sqlite.readUnchecked('hymnal.db', async (d) => (await d.executeSql('SELECT _name FROM playlists')).rows);
+    expect(rows).toEqual([{ _name: 'A' }]);
+    await expect(sqlite.readUnchecked('none.db', async () => 1)).rejects.toMatchObject({ code: 'NOT_FOUND' });
+  });
+
+  it('names a full device apart from other failed copies', async () => {
+    sqlite.assets.set('assets/hymnal.db', await buildDatabaseBytes(SCHEMA));
+    sqlite.store.failWrites = 'quota';
+    await expect(sqlite.install('assets/hymnal.db', 'hymnal.db')).rejects.toMatchObject({ code: 'NO_SPACE' });
+    sqlite.store.failWrites = true;
+    await expect(sqlite.install('assets/hymnal.db', 'hymnal.db')).rejects.toMatchObject({ code: 'COPY_FAILED' });
+    expect(await sqlite.exists('hymnal.db')).toBe(false);
+  });
 });

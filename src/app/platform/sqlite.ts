@@ -52,6 +52,17 @@ export interface SqliteService {
    * left open then. Opening a name that is already open gives the same handle.
    */
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Runs read on a throw-away handle of the stored file, without the soundness check, to rescue
+   * what a damaged file still holds. Rejects when the file is missing or cannot be read at all.
+   */
+  readUnchecked<T>(name: string, read: (db: SqliteDatabase) => Promise<T>): Promise<T>;
+  /**
+   * Starts what opening name will need (the engine, the stored bytes, the open itself; the shipped
+   * copy at assetUrl when nothing is stored) so that a later open or install finds it done or under
+   * way. Resolves when that work has settled; it never rejects.
+   */
+  warmUp?(name: string, assetUrl: string): Promise<void>;
 }
 
 /**
@@ -71,7 +82,7 @@ export const SQLITE = new InjectionToken<SqliteService>('SqliteService');
 export class SqliteError extends Error {
   constructor(
     message: string,
-    readonly code: 'NOT_FOUND' | 'CORRUPT' | 'CLOSED' | 'COPY_FAILED' | 'SAVE_FAILED' | 'SQL',
+    readonly code: 'NOT_FOUND' | 'CORRUPT' | 'CLOSED' | 'COPY_FAILED' | 'NO_SPACE' | 'SAVE_FAILED' | 'SQL',
   ) {
     super(message);
     this.name = 'SqliteError';

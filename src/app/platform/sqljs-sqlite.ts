@@ -7,6 +7,11 @@ export interface DbByteStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
   delete(name: string): Promise<boolean>;
   exists(name: string): Promise<boolean>;
+  /** The digest of the file's bytes when they were last found sound, kept beside the file. */
+  readMark?(name: string): Promise<string | null>;
+  writeMark?(name: string, mark: string | null): Promise<void>;
+  /** A quick hint, without waiting for the store: false when the file was surely never written here. */
+  probablyHas?(name: string): boolean;
 }
 
 export interface SqlJsDeps {
@@ -14,6 +19,8 @@ export interface SqlJsDeps {
   store: DbByteStore;
   /** Bytes of a shipped file; rejects when it cannot be read. */
   fetchAsset: (url: string) => Promise<Uint8Array>;
+  /** A digest of bytes; without one every open runs the full soundness check. */
+  digest?: (bytes: Uint8Array) => Promise<string>;
   log?: (line: string) => void;
 }
 
@@ -28,8 +35,26 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** SHA-256 of the bytes as hex, where the platform has Web Crypto. */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (const b of digest) hex += b.toString(16).padStart(2, '0');
+  return hex;
+}
+
+function defaultDigest(): ((bytes: Uint8Array) => Promise<string>) | undefined {
+  return typeof crypto !== 'undefined' && crypto.subtle ? sha256Hex : undefined;
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** True for the error a store raises when the device has no room left. */
+export function isNoSpace(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || /quota|no space|disk full/i.test(errorText(e));
 }
 
 function bindable(params: SqlParams | undefined): SqlValue[] {
@@ -42,12 +67,30 @@ function bindable(params: SqlParams | undefined): SqlValue[] {
 
 const READ_ONLY = /^\s*(select|explain)\b/i;
 
-/** SQLite files run by sql.js, their bytes written back whole to a byte store. */
+/** Runs SQLite's quick check; throws when the file is not sound. */
+function checkSound(db: Database): void {
+  const check = db.exec('PRAGMA quick_check');
+  const answer = check[0]?.values[0]?.[0];
+  if (answer !== 'ok') throw new Error(String(answer ?? 'no answer'));
+}
+
+/**
+ * SQLite files run by sql.js, their bytes written back whole to a byte store. A file is checked
+ * with SQLite's quick check before it is used, unless its bytes are the very bytes (by digest)
+ * that were last found sound or written here.
+ */
 export class SqlJsSqliteService implements SqliteService {
   private readonly handles = new Map<string, SqlJsDatabase>();
   private sqlPromise?: Promise<SqlJsStatic>;
+  /** Bytes read or written ahead of the next open, taken by it once. */
+  private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
+  /** Shipped files fetched ahead of an install. */
+  private readonly assetsAhead = new Map<string, Promise<Uint8Array>>();
+  private readonly digest: ((bytes: Uint8Array) => Promise<string>) | undefined;
 
-  constructor(protected readonly deps: SqlJsDeps) {}
+  constructor(protected readonly deps: SqlJsDeps) {
+    this.digest = deps.digest ?? defaultDigest();
+  }
 
   private sql(): Promise<SqlJsStatic> {
     if (!this.sqlPromise) {
@@ -57,27 +100,126 @@ export class SqlJsSqliteService implements SqliteService {
     return this.sqlPromise;
   }
 
+  warmUp(name: string, assetUrl: string): Promise<void> {
+    this.sql().catch(() => undefined);
+    if (this.handles.has(name) || this.ahead.has(name)) return Promise.resolve();
+    // Where the file was never written here (a first start), the shipped copy is fetched at once.
+    if (this.deps.store.probablyHas?.(name) === false) this.fetchAhead(assetUrl);
+    const read = this.deps.store.read(name);
+    this.ahead.set(name, read);
+    return read.then(
+      async (bytes) => {
+        if (!bytes || !hasSqliteHeader(bytes)) {
+          this.fetchAhead(assetUrl);
+          return;
+        }
+        this.assetsAhead.delete(assetUrl);
+        // Opened (and checked) now, the handle is there when the app asks for it.
+        await this.open(name).then(
+          () => undefined,
+          () => undefined,
+        );
+      },
+      () => {
+        this.ahead.delete(name);
+      },
+    );
+  }
+
+  private fetchAhead(assetUrl: string): void {
+    if (this.assetsAhead.has(assetUrl)) return;
+    const fetched = this.deps.fetchAsset(assetUrl);
+    fetched.catch(() => undefined);
+    this.assetsAhead.set(assetUrl, fetched);
+  }
+
+  private async storedBytes(name: string): Promise<Uint8Array | null> {
+    const ahead = this.ahead.get(name);
+    this.ahead.delete(name);
+    if (ahead) {
+      try {
+        return await ahead;
+      } catch {
+        // read it again below
+      }
+    }
+    return this.deps.store.read(name);
+  }
+
+  private async assetBytes(url: string): Promise<Uint8Array> {
+    const ahead = this.assetsAhead.get(url);
+    this.assetsAhead.delete(url);
+    if (ahead) {
+      try {
+        return await ahead;
+      } catch {
+        // fetch it again below
+      }
+    }
+    return this.deps.fetchAsset(url);
+  }
+
+  /** Writes a file's bytes and the mark that they are sound. */
+  private async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    this.ahead.delete(name);
+    await this.deps.store.write(name, bytes);
+    await this.mark(name, bytes);
+  }
+
+  private async mark(name: string, bytes: Uint8Array): Promise<void> {
+    if (!this.digest || !this.deps.store.writeMark) return;
+    try {
+      await this.deps.store.writeMark(name, await this.digest(bytes));
+    } catch {
+      // without a mark the next open checks the file in full
+    }
+  }
+
+  /** True when the bytes are those last found sound. */
+  private async knownSound(name: string, bytes: Uint8Array): Promise<boolean> {
+    if (!this.digest || !this.deps.store.readMark) return false;
+    try {
+      const [kept, now] = await Promise.all([this.deps.store.readMark(name), this.digest(bytes)]);
+      return kept !== null && kept === now;
+    } catch {
+      return false;
+    }
+  }
+
   async install(assetUrl: string, name: string): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.deps.fetchAsset(assetUrl);
+      bytes = await this.assetBytes(assetUrl);
     } catch (e) {
       throw new SqliteError(`Could not copy ${assetUrl}: ${errorText(e)}`, 'COPY_FAILED');
     }
     if (!hasSqliteHeader(bytes)) {
       throw new SqliteError(`Could not copy ${assetUrl}: not an SQLite database`, 'COPY_FAILED');
     }
+    const SQL = await this.sql();
+    let check: Database | undefined;
     try {
-      await this.deps.store.write(name, bytes);
+      check = new SQL.Database(bytes);
+      checkSound(check);
     } catch (e) {
-      throw new SqliteError(`Could not copy ${assetUrl} to ${name}: ${errorText(e)}`, 'COPY_FAILED');
+      throw new SqliteError(`Could not copy ${assetUrl}: ${errorText(e)}`, 'COPY_FAILED');
+    } finally {
+      check?.close();
+    }
+    try {
+      await this.writeFile(name, bytes);
+    } catch (e) {
+      throw new SqliteError(`Could not copy ${assetUrl} to ${name}: ${errorText(e)}`, isNoSpace(e) ? 'NO_SPACE' : 'COPY_FAILED');
     }
     // An open handle holds the old file; it must not write it back over the new one.
     this.handles.get(name)?.forceClose();
+    // The next open takes the bytes just written instead of reading them back.
+    this.ahead.set(name, Promise.resolve(bytes));
   }
 
   async remove(name: string): Promise<void> {
     this.handles.get(name)?.forceClose();
+    this.ahead.delete(name);
     const removed = await this.deps.store.delete(name);
     if (!removed) throw new SqliteError(`No database ${name} to remove`, 'NOT_FOUND');
   }
@@ -89,16 +231,19 @@ export class SqlJsSqliteService implements SqliteService {
   async open(name: string): Promise<SqliteDatabase> {
     const open = this.handles.get(name);
     if (open?.isOpen) return open;
-    const SQL = await this.sql();
-    const bytes = await this.deps.store.read(name);
-    if (!bytes) throw new SqliteError(`Database ${name} not found`, 'NOT_FOUND');
+    const [SQL, bytes] = await Promise.all([this.sql(), this.storedBytes(name)]);
+    if (!bytes) {
+      if (await this.deps.store.exists(name).catch(() => false)) {
+        throw new SqliteError(`Database ${name} holds no file bytes`, 'CORRUPT');
+      }
+      throw new SqliteError(`Database ${name} not found`, 'NOT_FOUND');
+    }
     if (!hasSqliteHeader(bytes)) throw new SqliteError(`Database ${name} is not an SQLite file`, 'CORRUPT');
+    const known = await this.knownSound(name, bytes);
     let db: Database | undefined;
     try {
       db = new SQL.Database(bytes);
-      const check = db.exec('PRAGMA quick_check');
-      const answer = check[0]?.values[0]?.[0];
-      if (answer !== 'ok') throw new Error(String(answer ?? 'no answer'));
+      if (!known) checkSound(db);
     } catch (e) {
       try {
         db?.close();
@@ -107,6 +252,7 @@ export class SqlJsSqliteService implements SqliteService {
       }
       throw new SqliteError(`Database ${name} is damaged: ${errorText(e)}`, 'CORRUPT');
     }
+    if (!known) void this.mark(name, bytes);
     // Another open() may have finished while this one waited.
     const raced = this.handles.get(name);
     if (raced?.isOpen) {
@@ -114,9 +260,36 @@ export class SqlJsSqliteService implements SqliteService {
       return raced;
     }
     db.create_function('fold', (value: unknown) => (typeof value === 'string' ? foldText(value) : value));
-    const handle = new SqlJsDatabase(name, db, this.deps.store, () => this.handles.delete(name));
+    const handle = new SqlJsDatabase(
+      name,
+      db,
+      (saved) => this.writeFile(name, saved),
+      () => this.handles.delete(name),
+    );
     this.handles.set(name, handle);
     return handle;
+  }
+
+  async readUnchecked<T>(name: string, read: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const [SQL, bytes] = await Promise.all([this.sql(), this.deps.store.read(name)]);
+    if (!bytes || !bytes.length) throw new SqliteError(`Database ${name} not found`, 'NOT_FOUND');
+    let db: Database;
+    try {
+      db = new SQL.Database(bytes);
+    } catch (e) {
+      throw new SqliteError(`Database ${name} cannot be read: ${errorText(e)}`, 'CORRUPT');
+    }
+    const handle = new SqlJsDatabase(
+      name,
+      db,
+      () => Promise.reject(new Error('read only')),
+      () => undefined,
+    );
+    try {
+      return await read(handle);
+    } finally {
+      handle.forceClose();
+    }
   }
 }
 
@@ -129,7 +302,7 @@ class SqlJsDatabase implements SqliteDatabase {
   constructor(
     readonly name: string,
     private readonly db: Database,
-    private readonly store: DbByteStore,
+    private readonly write: (bytes: Uint8Array) => Promise<void>,
     private readonly onClose: () => void,
   ) {}
 
@@ -246,7 +419,7 @@ class SqlJsDatabase implements SqliteDatabase {
     if (this.closed) return;
     this.unsaved = true;
     try {
-      await this.store.write(this.name, this.db.export());
+      await this.write(this.db.export());
       this.unsaved = false;
     } catch (e) {
       throw new SqliteError(`Could not save ${this.name}: ${errorText(e)}`, 'SAVE_FAILED');

@@ -38,30 +38,54 @@ export async function buildDatabaseBytes(script: string): Promise<Uint8Array> {
   }
 }
 
+/** FNV-1a of the bytes, as hex: enough to tell changed bytes apart in tests. */
+function fnv1a(bytes: Uint8Array): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, '0') + ':' + bytes.length;
+}
+
 /** Database files in memory. */
 export class MemoryByteStore implements DbByteStore {
   readonly files = new Map<string, Uint8Array>();
   /** Number of whole-file writes, to see when the file was saved. */
   writes = 0;
-  /** Makes writes fail until cleared. */
-  failWrites = false;
+  /** Digests of the bytes last found sound, by file. */
+  readonly marks = new Map<string, string>();
+  /** Makes writes fail until cleared: true with an I/O error, 'quota' as a full device. */
+  failWrites: boolean | 'quota' = false;
+  /** Names stored with a value that is not bytes (as a damaged store may hold). */
+  readonly notBytes = new Set<string>();
 
   async read(name: string): Promise<Uint8Array | null> {
     return this.files.get(name)?.slice() ?? null;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
+    if (this.failWrites === 'quota') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (this.failWrites) throw new Error('write failed');
+    this.marks.delete(name);
+    this.notBytes.delete(name);
     this.files.set(name, bytes.slice());
     this.writes++;
   }
 
   async delete(name: string): Promise<boolean> {
-    return this.files.delete(name);
+    this.marks.delete(name);
+    return this.files.delete(name) || this.notBytes.delete(name);
+  }
+
+  async readMark(name: string): Promise<string | null> {
+    return this.marks.get(name) ?? null;
+  }
+
+  async writeMark(name: string, mark: string | null): Promise<void> {
+    if (mark === null) this.marks.delete(name);
+    else this.marks.set(name, mark);
   }
 
   async exists(name: string): Promise<boolean> {
-    return this.files.has(name);
+    return this.files.has(name) || this.notBytes.has(name);
   }
 }
 
@@ -84,6 +108,8 @@ export class FakeSqliteService extends SqlJsSqliteService {
     super({
       sqlJs: testSqlJs,
       store,
+      // A digest without the thread pool, so that faked timers see the whole open.
+      digest: async (bytes) => fnv1a(bytes),
       fetchAsset: async (url) => {
         const kept = assets.get(url);
         if (kept) return kept.slice();
@@ -113,8 +139,9 @@ export class FakeSqliteService extends SqlJsSqliteService {
     }
   }
 
-  /** Puts a database file straight into the store. */
+  /** Puts a database file straight into the store (no mark: the next open checks it). */
   seed(name: string, bytes: Uint8Array): void {
+    this.store.marks.delete(name);
     this.store.files.set(name, bytes.slice());
   }
 }

@@ -24,6 +24,8 @@ async function hymnsDatabase(): Promise<Uint8Array> {
   return buildDatabaseBytes(
     `CREATE TABLE hymns (_id INTEGER PRIMARY KEY, _type INTEGER, _number INTEGER, _title TEXT, _title_en TEXT,
        _title_es TEXT, _category INTEGER DEFAULT 1);
+     CREATE TABLE playlists (_id INTEGER PRIMARY KEY, _name TEXT);
+     CREATE TABLE playlist_hymns (_id INTEGER PRIMARY KEY, _id_playlist INTEGER, _id_hymns INTEGER);
      INSERT INTO hymns (_id, _type, _number, _title, _title_en, _title_es) VALUES ${rows.join(',')};`,
   );
 }

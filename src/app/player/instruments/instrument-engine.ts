@@ -8,6 +8,8 @@ export interface InstrumentEngine {
   loadPlugin(opts: PluginOptions): void;
   /** Parses a sample-set file's text (never runs it) and registers it under the id; throws on a bad file. */
   registerSampleSet(text: string, expectedId: string): unknown;
+  /** The registered sets; a set whose samples did not decode is marked `isFailed`. */
+  Soundfont?: Record<string, unknown>;
   programChange?: (channel: number, program: number, delay?: number) => void;
 }
 

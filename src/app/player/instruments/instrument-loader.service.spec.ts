@@ -61,8 +61,11 @@ class FakeEngine implements InstrumentEngine {
   }
 
   finish(opts = this.plugins[this.plugins.length - 1]): void {
-    if (this.failDecode) opts.onerror?.('decoding failed');
-    else opts.onsuccess?.();
+    if (this.failDecode) {
+      const set = this.Soundfont[String(opts.instruments)] as { isFailed?: boolean } | undefined;
+      if (set) set.isFailed = true;
+      opts.onerror?.('decoding failed');
+    } else opts.onsuccess?.();
   }
 }
 
@@ -281,6 +284,12 @@ describe('instrument loading', () => {
     expect(s.gv.loadedInstruments).not.toContain(ORGAN);
     expect(s.engine.programs).toEqual([]);
     expect(labels()[0]).toBe(' Padrão ');
+    // The set parsed but does not decode: it is gone, so the next pick downloads it again.
+    expect(setFiles(s)).toEqual([]);
+    s.engine.failDecode = false;
+    await pick(s, row(ORGAN));
+    expect(s.gv.loadedInstruments).toContain(ORGAN);
+    expect(requestsFor(s, ORGAN)).toBe(2);
   });
 
   it('one voice takes its instrument on its own channel; voices still on the default follow it', async () => {

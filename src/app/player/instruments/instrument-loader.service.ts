@@ -358,6 +358,9 @@ export class InstrumentLoaderService {
         onerror: (reason) =>
           this.zone.run(() => {
             log('Sample set ' + fileName + ' could not be loaded', reason);
+            // A downloaded set that parsed but does not decode goes like a bad download: the next pick fetches it again.
+            const set = this.engine.Soundfont?.[fileName] as { isFailed?: boolean } | undefined;
+            if (fileName !== PIANO && set?.isFailed) void this.files.removeFile(this.setPath(fileName)).catch(() => undefined);
             this.host.stopSong();
             this.endLoad(fileName, voice, true);
           }),

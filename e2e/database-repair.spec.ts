@@ -1,0 +1,250 @@
+// A hymn database that cannot be used, a lost settings store, a full device, a sample set that does not
+// decode and the leftovers of interrupted downloads, in Chromium on the browser's own files.
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import initSqlJs from 'sql.js';
+import { environment } from '../src/environments/environment';
+import { writeSettings } from './support/settings';
+
+type Generator = typeof import('../tools/sample-sets/generate.mjs');
+const generator = (): Promise<Generator> => import('../tools/sample-sets/generate.mjs');
+
+const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
+const PLAYLISTS_LOST = 'Hinário restaurado';
+const NO_SPACE =
+  'Não há espaço livre no aparelho para instalar o hinário, por isso a lista de hinos está vazia. Libere espaço e abra o aplicativo novamente.';
+const LOAD_FAILED = 'Houve algum problema ao carregar o aúdio. Reinicie o aplicativo e tente novamente em instantes...';
+
+/** The shipped file with one playlist "Culto" holding hymns 5 and 9, as base64. */
+async function withPlaylist(): Promise<string> {
+  const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer });
+  const db = new SQL.Database(readFileSync('src/assets/hymnal.db'));
+  const id = (n: number) => Number(db.exec('SELECT _id FROM hymns WHERE _type = 1 AND _number = ?', [n])[0].values[0][0]);
+  db.run("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto')");
+  for (const n of [5, 9]) db.run('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, ?)', [id(n)]);
+  const bytes = Buffer.from(db.export()).toString('base64');
+  db.close();
+  return bytes;
+}
+
+/** Puts a value under the database file's key where the app keeps its database files. */
+function plantFile(page: Page, value: { base64: string } | { text: string }): Promise<void> {
+  return page.evaluate(
+    (v) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('hymnal-databases');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('files', 'readwrite');
+          const stored = 'base64' in v ? Uint8Array.from(atob(v.base64), (c) => c.charCodeAt(0)) : v.text;
+          tx.objectStore('files').put(stored, 'hymnal.db');
+          tx.oncomplete = () => (req.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    value,
+  );
+}
+
+/** Empties the settings store, as a partial clearing of the site's data does. */
+function clearSettings(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('hymnal-settings');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').clear();
+          tx.oncomplete = () => (req.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/** Moves the database files' store on to a later version, as another build of the store might. */
+function bumpStoreVersion(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const current = await new Promise<number>((resolve, reject) => {
+      const req = indexedDB.open('hymnal-databases');
+      req.onsuccess = () => (req.result.close(), resolve(req.result.version));
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open('hymnal-databases', current + 4);
+      req.onsuccess = () => (req.result.close(), resolve());
+      req.onerror = () => reject(req.error);
+    });
+  });
+}
+
+/** Closes the welcome notice that a first start (or an install over lost settings) shows 500 ms after its completion. */
+async function closeWelcome(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: /^Novidades / }) });
+  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await alert.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  await expect(alert).toHaveCount(0);
+}
+
+/** Starts (or restarts) the app and waits for the first 20 hymns; a first start closes its welcome notice and stops later notices. */
+async function started(page: Page, first = false): Promise<void> {
+  if (first) await page.goto('/');
+  else await page.reload();
+  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+  if (first) {
+    await closeWelcome(page);
+    await writeSettings(page, { alertCode: -1, rated: true });
+  }
+}
+
+async function playlistsCounted(page: Page): Promise<string> {
+  // The side menu's counter is refreshed 2000 ms after the entry.
+  await page.waitForTimeout(2500);
+  await page.locator('#menu-button').click();
+  const entry = page.locator('ion-menu .menu-entry ion-label', { hasText: /^Playlists/ });
+  await expect(entry).toBeVisible();
+  return (await entry.textContent()) ?? '';
+}
+
+test.describe('an installed hymn database that cannot be used', () => {
+  const junk = Buffer.concat([Buffer.from('SQLite format 3\u0000'), Buffer.alloc(200_000, 0x5a)]).toString('base64');
+  const cases: [string, (page: Page) => Promise<void>][] = [
+    ['a valid SQLite header, then junk', (page) => plantFile(page, { base64: junk })],
+    ['a text stored instead of bytes', (page) => plantFile(page, { text: 'hymnal' })],
+  ];
+  for (const [name, damage] of cases) {
+    test(`${name}: the shipped copy lists 20 hymns after one restart, and the user hears of the playlists`, async ({ page }) => {
+      await started(page, true);
+      await damage(page);
+      await started(page);
+      const lost = page.locator('ion-alert', { hasText: PLAYLISTS_LOST });
+      await expect(lost).toBeVisible();
+      await expect(page.locator('.hymn-row ion-label').first()).toHaveText('1 - Ó Criador, te bendirei');
+      await lost.locator('button', { hasText: 'OK' }).click();
+      // From then on the file is used as it is.
+      await started(page);
+      await page.waitForTimeout(1000);
+      await expect(page.locator('ion-alert', { hasText: PLAYLISTS_LOST })).toHaveCount(0);
+    });
+  }
+
+  test("the store's version moved on: the same file opens with its playlists", async ({ page }) => {
+    await started(page, true);
+    await plantFile(page, { base64: await withPlaylist() });
+    await bumpStoreVersion(page);
+    await started(page);
+    expect(await playlistsCounted(page)).toBe('Playlists(1)');
+    await expect(page.locator('ion-alert', { hasText: PLAYLISTS_LOST })).toHaveCount(0);
+  });
+});
+
+test('settings lost but the database kept: the playlists stay, as on an upgrade', async ({ page }) => {
+  await started(page, true);
+  await plantFile(page, { base64: await withPlaylist() });
+  await clearSettings(page);
+  await started(page);
+  await closeWelcome(page);
+  expect(await playlistsCounted(page)).toBe('Playlists(1)');
+  const version = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = indexedDB.open('hymnal-settings');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const r = req.result.transaction('_ionickv').objectStore('_ionickv').get('version');
+          r.onsuccess = () => (req.result.close(), resolve(r.result));
+        };
+      }),
+  );
+  expect(version).toBe(APP_VERSION);
+});
+
+test('a first start without storage space says why the list is empty; the next start with space lists the hymns', async ({ context }) => {
+  const full = await context.newPage();
+  await full.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (value instanceof Uint8Array) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  await full.goto('/');
+  await expect(full.locator('ion-alert', { hasText: NO_SPACE })).toBeVisible({ timeout: 20_000 });
+  await expect(full.locator('.hymn-row')).toHaveCount(0);
+  await full.close();
+
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+});
+
+test('a downloaded sample set that parses but does not decode is deleted, and the next pick downloads it again', async ({ page }) => {
+  const { makeSampleSet } = await generator();
+  const small = { notes: ['C4', 'D4'], seconds: 0.2, cacheDir: false as const };
+  const bodies = [makeSampleSet('church_organ', { ...small, variant: 'corrupt-sample' }), makeSampleSet('church_organ', small)];
+  let served = 0;
+  await page.route(environment.dataServerUrl + '/soundfonts/FluidR3_GM/church_organ-mp3.js', (route) =>
+    route.fulfill({ body: bodies[Math.min(served++, 1)], contentType: 'application/javascript' }),
+  );
+  const stored = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      try {
+        const dir = await (await root.getDirectoryHandle('soundfont')).getDirectoryHandle('FluidR3_GM');
+        const names: string[] = [];
+        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+        return names.sort();
+      } catch {
+        return [];
+      }
+    });
+  await started(page, true);
+  await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 30_000 });
+  await page.locator('#segment-conductor').click();
+
+  const pickOrgan = async () => {
+    await page.locator('#btn-select-instrument').click();
+    const picker = page.locator('ion-modal');
+    await expect(picker.locator('.instrument-row').first()).toBeVisible();
+    await picker.locator('#picker-search input').fill('igreja');
+    await picker.locator('.instrument-row', { has: page.locator('.instrument-name', { hasText: /^Órgão de Igreja$/ }) }).click();
+    await expect(picker).toHaveCount(0);
+  };
+  await pickOrgan();
+  const failed = page.locator('ion-alert', { hasText: LOAD_FAILED });
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await failed.locator('button', { hasText: 'OK' }).click();
+  await expect.poll(stored).toEqual([]);
+
+  await pickOrgan();
+  await expect(page.locator('#btn-select-instrument')).toHaveText('Órgão de Igreja');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).MIDI.Soundfont.church_organ?.isLoaded === true)).toBe(true);
+  expect(served).toBe(2);
+  expect(await stored()).toEqual(['church_organ-mp3.js']);
+});
+
+test('leftovers of interrupted downloads are removed at the next start', async ({ page }) => {
+  await started(page, true);
+  const files = ['church_organ-mp3.js.download-1', 'violin-mp3.js.download-2.part-k3v9x2', 'violin-mp3.js'];
+  const listed = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('soundfont', { create: true })).getDirectoryHandle('FluidR3_GM', { create: true });
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    });
+  await page.evaluate(async (names) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('soundfont', { create: true })).getDirectoryHandle('FluidR3_GM', { create: true });
+    for (const name of names) {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write('x');
+      await w.close();
+    }
+  }, files);
+  expect(await listed()).toEqual([...files].sort());
+  await started(page);
+  await expect.poll(listed, { timeout: 10_000 }).toEqual(['violin-mp3.js']);
+});
