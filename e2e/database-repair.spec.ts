@@ -3,8 +3,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { environment } from '../src/environments/environment';
 import { writeSettings } from './support/settings';
+
+// The test build talks to the run's own data server.
+const DATA = `http://127.0.0.1:${Number(process.env['DATA_PORT'] ?? 8787)}`;
 
 type Generator = typeof import('../tools/sample-sets/generate.mjs');
 const generator = (): Promise<Generator> => import('../tools/sample-sets/generate.mjs');
@@ -184,7 +186,7 @@ test('a downloaded sample set that parses but does not decode is deleted, and th
   const small = { notes: ['C4', 'D4'], seconds: 0.2, cacheDir: false as const };
   const bodies = [makeSampleSet('church_organ', { ...small, variant: 'corrupt-sample' }), makeSampleSet('church_organ', small)];
   let served = 0;
-  await page.route(environment.dataServerUrl + '/soundfonts/FluidR3_GM/church_organ-mp3.js', (route) =>
+  await page.route(DATA + '/soundfonts/FluidR3_GM/church_organ-mp3.js', (route) =>
     route.fulfill({ body: bodies[Math.min(served++, 1)], contentType: 'application/javascript' }),
   );
   const stored = () =>
