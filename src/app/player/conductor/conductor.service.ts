@@ -15,7 +15,7 @@ import { calculateWaveSpeed, setupBpm, tempoSource } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
 import { Debounce } from '../util/debounce';
 import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
-import { PlaybackTimers } from './playback-timers';
+import { NamedTimers } from '../util/named-timers';
 import { routingTable, writeRouting } from './routing';
 import { WAVE_FACTORY, type Wave } from './wave';
 
@@ -104,7 +104,7 @@ export class ConductorService {
   /** Counts starts and stops: timers of an earlier playback see a different value and do nothing. */
   private playback = 0;
   private endPlanned = false;
-  private readonly timers = new PlaybackTimers<TimerName>();
+  private readonly timers = new NamedTimers<TimerName>();
   /** File channel to voice output channel for the playing file. */
   private voiceMap: ReadonlyMap<number, number> = outputChannelMap(null);
   /** Set when the last play press ended in a failure message, which then stands alone. */

@@ -11,7 +11,7 @@ import { formatSeconds } from '../tempo/format';
 import { ENGINE_SOUND_DIR } from '../tempo/paths';
 import { outputChannelMap } from '../tempo/voices';
 import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
-import { PlaylistTimers } from './playlist-timers';
+import { NamedTimers } from '../util/named-timers';
 
 export const CHANGE_GUARD_MS = 2000;
 export const STOP_GUARD_MS = 2000;
@@ -75,7 +75,7 @@ export class PlaylistPlayerService {
   private readonly engine = inject(MIDI_ENGINE);
   private readonly nativePlayer = inject(NATIVE_MEDIA_PLAYER);
   private readonly zone = inject(NgZone);
-  private readonly timers = new PlaylistTimers<TimerName>();
+  private readonly timers = new NamedTimers<TimerName>();
 
   /** The list in playing order. */
   list: PlaylistHymnRecord[] = [];

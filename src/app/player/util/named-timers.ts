@@ -1,7 +1,7 @@
 type Handle = { kind: 'timeout'; id: ReturnType<typeof setTimeout> } | { kind: 'interval'; id: ReturnType<typeof setInterval> };
 
-/** The timers of one playback, by name: setting a name replaces its timer, and a stop clears them all at once. */
-export class PlaybackTimers<Name extends string> {
+/** Timers by name: setting a name replaces its timer, and a stop clears them all at once. */
+export class NamedTimers<Name extends string> {
   private readonly handles = new Map<Name, Handle>();
 
   /** Runs `fn` once after `ms`. */
@@ -24,15 +24,17 @@ export class PlaybackTimers<Name extends string> {
     return this.handles.has(name);
   }
 
-  clear(name: Name): void {
-    const handle = this.handles.get(name);
-    if (!handle) return;
-    if (handle.kind === 'timeout') clearTimeout(handle.id);
-    else clearInterval(handle.id);
-    this.handles.delete(name);
+  clear(...names: Name[]): void {
+    for (const name of names) {
+      const handle = this.handles.get(name);
+      if (!handle) continue;
+      if (handle.kind === 'timeout') clearTimeout(handle.id);
+      else clearInterval(handle.id);
+      this.handles.delete(name);
+    }
   }
 
   clearAll(): void {
-    for (const name of [...this.handles.keys()]) this.clear(name);
+    this.clear(...this.handles.keys());
   }
 }
