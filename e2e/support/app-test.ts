@@ -8,15 +8,23 @@ export type { APIRequestContext, Page } from '@playwright/test';
  * promotions, quick tips) closed whenever one shows, for tests of everything else.
  */
 export const test = base.extend({
-  page: async ({ page }, use) => {
-    // Closed in the page as soon as they appear, so a wheel or a poll that is no locator action is not held up either.
-    await page.addInitScript(() => {
+  context: async ({ context }, use) => {
+    // Closed in the page once presented, on every page of the context, so a wheel, a poll or a
+    // page opened later is not held up either.
+    await context.addInitScript(() => {
+      type Alert = HTMLElement & { dismiss(): Promise<boolean> };
+      const seen = new WeakSet<Element>();
       new MutationObserver(() => {
-        for (const alert of document.querySelectorAll('ion-alert.start-notice')) {
-          void (alert as HTMLElement & { dismiss(): Promise<boolean> }).dismiss().catch(() => undefined);
+        for (const alert of document.querySelectorAll<Alert>('ion-alert.start-notice')) {
+          if (seen.has(alert)) continue;
+          seen.add(alert);
+          alert.addEventListener('ionAlertDidPresent', () => void alert.dismiss().catch(() => undefined), { once: true });
         }
-      }).observe(document, { subtree: true, childList: true });
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     });
+    await use(context);
+  },
+  page: async ({ page }, use) => {
     await page.addLocatorHandler(page.locator('ion-alert.start-notice'), async (alert) => {
       await alert.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()).catch(() => undefined);
     });
