@@ -150,6 +150,7 @@ export class HomePage implements OnDestroy {
   list: SearchResultRecord[] = [];
   searchCriteria = '';
   noMatch = false;
+  private firstListed = false;
   /** The voices dialog has no title, so its empty title band is left out. */
   protected readonly voicesDialogOptions = { cssClass: 'alert-without-title' };
   scrollTimeout?: ReturnType<typeof setTimeout>;
@@ -206,6 +207,11 @@ export class HomePage implements OnDestroy {
         this.util.ads.start().catch((e) => log('Ads not started', e));
         this.util.setPublicDir();
         this.util.initializeSecondaryConfigurations(() => this.secondaryConfigured());
+        // The first hymns show as soon as the database and the stored language are there, without
+        // waiting for the completion (500 ms after a first install or an upgrade).
+        void this.util.databaseAtStart().then((open) => {
+          if (open) this.firstList();
+        });
         this.generic.checkPermission((granted) => {
           if (granted) this.makeSoundfontDir();
         });
@@ -253,13 +259,20 @@ export class HomePage implements OnDestroy {
     }
   }
 
+  /** The first page of hymns and the choir pieces, once. */
+  private firstList(): void {
+    const db = this.globalVars.db;
+    if (this.firstListed || !db) return;
+    this.firstListed = true;
+    this.selectHymns(null, false);
+    void this.homeService.loadChoirs(db).then(() => this.updateChoirsList());
+  }
+
   /** Completion of the secondary start-up configuration. */
   private secondaryConfigured(): void {
     const gv = this.globalVars;
     this.util.whenDatabaseReady().then((open) => {
-      if (!open || !gv.db) return;
-      this.selectHymns(null, false);
-      void this.homeService.loadChoirs(gv.db).then(() => this.updateChoirsList());
+      if (open) this.firstList();
     });
     if (this.platform.isIos()) {
       gv.appName = 'Lirvano 5 Kivra';
