@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 const dir = join(import.meta.dirname, 'gen');
 for (const name of readdirSync(dir)
-  .filter((n) => n.endsWith('.mjs'))
+  .filter((n) => n.endsWith('.mjs') && !n.endsWith('.test.mjs'))
   .sort()) {
   const mod = await import(pathToFileURL(join(dir, name)).href);
   if (typeof mod.default === 'function') await mod.default();

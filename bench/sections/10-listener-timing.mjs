@@ -21,6 +21,9 @@ async function play({ url, bpm, seconds, map, mode }) {
   const P = MIDI.Player;
   const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
   P.BPM = bpm;
+  // The player anchors a start a little ahead so its first notes are not late; this section times the
+  // listener against the schedule itself, as the peer has no such lead.
+  P.startLead = 0;
   await new Promise((ok, fail) => P.loadFile(url, ok, undefined, (e) => fail(new Error(`loadFile: ${e}`))));
   for (let c = 0; c < 4; c++) MIDI.programChange(c, 0);
   // Let the app's own start-up settle first.
