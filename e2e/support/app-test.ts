@@ -9,8 +9,8 @@ export type { APIRequestContext, Page } from '@playwright/test';
  */
 export const test = base.extend({
   context: async ({ context }, use) => {
-    // Closed in the page once presented, on every page of the context, so a wheel, a poll or a
-    // page opened later is not held up either.
+    // Closed in the page once presented, on every page of the context: an action waiting behind one
+    // simply retries, and a wheel, a poll or a page opened later is not held up either.
     await context.addInitScript(() => {
       type Alert = HTMLElement & { dismiss(): Promise<boolean> };
       const seen = new WeakSet<Element>();
@@ -23,11 +23,5 @@ export const test = base.extend({
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     });
     await use(context);
-  },
-  page: async ({ page }, use) => {
-    await page.addLocatorHandler(page.locator('ion-alert.start-notice'), async (alert) => {
-      await alert.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()).catch(() => undefined);
-    });
-    await use(page);
   },
 });
