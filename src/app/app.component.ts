@@ -102,9 +102,22 @@ export class AppComponent {
   }
 
   navigateTo(url: string): void {
-    this.menuCtrl.close().catch(() => undefined);
+    this.closeMenu();
     this.globalVars.isIos = this.platform.isIos();
     if (url === 'privacy') this.util.openPolicy();
     else this.util.navigateToPage(url);
+  }
+
+  /** Closes the side menu; a tap while it is still opening closes it once it has opened. */
+  private closeMenu(): void {
+    this.menuCtrl
+      .close()
+      .then(async (closed) => {
+        if (closed) return;
+        const menu = await this.menuCtrl.get();
+        if (!menu?.classList.contains('show-menu')) return;
+        menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+      })
+      .catch(() => undefined);
   }
 }
