@@ -31,7 +31,7 @@ if (!existsSync(join(process.env.APP_DIR, 'index.html'))) {
   process.exit(1);
 }
 
-const { closeStartNotices } = await import(pathToFileURL(join(root, 'bench', 'lib', 'notices.mjs')).href);
+const { closeStartNotices } = await import(pathToFileURL(join(root, 'e2e', 'support', 'close-start-notices.mjs')).href);
 const { startAppServer } = await import(pathToFileURL(join(root, 'tools', 'serve.mjs')).href);
 const server = await startAppServer(port);
 const base = `http://127.0.0.1:${port}`;
@@ -49,7 +49,11 @@ const browser = await chromium.launch({
 
 // Every context of the run, the sections' own included, closes the start-page notices.
 const newContext = browser.newContext.bind(browser);
-browser.newContext = async (options) => closeStartNotices(await newContext(options));
+browser.newContext = async (options) => {
+  const context = await newContext(options);
+  await context.addInitScript(closeStartNotices);
+  return context;
+};
 
 let warnedPiano = false;
 

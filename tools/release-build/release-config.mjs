@@ -4,10 +4,10 @@
 // src/index.html. The token is never printed.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DEV_DATA_SERVER } from '../test-run/test-build.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 export const RELEASE_BUILD_DIR = join(ROOT, '.cache', 'release-build');
-const DEV_DATA_SERVER = 'http://127.0.0.1:8787';
 const DEV_TOKEN_LINE = /dataServerToken:\s*'([0-9a-f]{60})'/;
 const EXAMPLE = 'DATA_SERVER_URL=https://dados.example.org DATA_SERVER_TOKEN=<60 hexadecimal digits>';
 

@@ -6,7 +6,8 @@ import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 export const TEST_BUILD_DIR = join(ROOT, '.cache', 'test-build');
-const DEV_DATA_SERVER = 'http://127.0.0.1:8787';
+/** The local data server that src/environments/environment.ts and src/index.html name. */
+export const DEV_DATA_SERVER = 'http://127.0.0.1:8787';
 
 /** Replaces the development data server's address in a text; fails when it is not there. */
 export function retarget(text, dataServerUrl, what) {

@@ -4,7 +4,7 @@ import { GlobalVars } from '../../core/global-vars';
 import { DB_NAME, SHIPPED_DB_URL } from '../../core/hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from '../../core/testing/core-testing';
 import { UtilService } from '../../core/util.service';
-import { serveContentFiles } from '../shared/testing';
+import { serveContentFiles } from '../common/testing';
 import { DEFAULT_PICTURE } from './author-record';
 import { AuthorPage } from './author.page';
 import { AuthorService } from './author.service';

@@ -25,7 +25,7 @@ import { log } from '../../core/log';
 import { selectAuthorHymnNumbers, selectHymnAuthor } from '../../core/reference-queries';
 import { UtilService } from '../../core/util.service';
 import { NETWORK_STATUS, type SqliteDatabase } from '../../platform';
-import { CONTENT_PROBLEM } from '../shared/content-files';
+import { CONTENT_PROBLEM } from '../common/content-files';
 import { type AuthorRecord, DEFAULT_PICTURE } from './author-record';
 import { authorsByName, authorsOfText, hymnNumbersMessage, nextAuthorPage } from './author-search';
 import { AuthorService } from './author.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ContentFiles } from '../shared/content-files';
+import { ContentFiles } from '../common/content-files';
 import { type AuthorRecord, loadablePicture } from './author-record';
 
 interface AuthorsFile {

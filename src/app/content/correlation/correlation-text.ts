@@ -1,5 +1,5 @@
 import type { CorrelationRecord } from '../../core/reference-queries';
-import { escapeHtml } from '../shared/content-files';
+import { escapeHtml } from '../common/content-files';
 
 /** The correlation page's content file. */
 export interface CorrelationContent {

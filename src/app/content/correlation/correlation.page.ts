@@ -37,7 +37,7 @@ import { log } from '../../core/log';
 import { type CorrelationRecord, type CorrelationSegment, selectCorrelationRows } from '../../core/reference-queries';
 import { UtilService } from '../../core/util.service';
 import { CLIPBOARD } from '../../platform';
-import { CONTENT_PROBLEM, ContentFiles } from '../shared/content-files';
+import { CONTENT_PROBLEM, ContentFiles } from '../common/content-files';
 import { type CorrelationContent, correlationText, legendMessage, searchedNumber, shownNumber } from './correlation-text';
 
 type Segment = CorrelationSegment | 'history';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCoreFakes, provideCoreFakes } from '../../core/testing/core-testing';
-import { serveContentFiles } from '../shared/testing';
+import { serveContentFiles } from '../common/testing';
 import { HelpPage } from './help.page';
 
 async function open(share?: string) {

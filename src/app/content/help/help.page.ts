@@ -23,7 +23,7 @@ import { log } from '../../core/log';
 import type { LanguageCode } from '../../core/records';
 import { UtilService } from '../../core/util.service';
 import { PLATFORM_KIND } from '../../platform';
-import { CONTENT_PROBLEM, ContentFiles } from '../shared/content-files';
+import { CONTENT_PROBLEM, ContentFiles } from '../common/content-files';
 import { blockDisplays, type HelpContent, nextLanguage, sharedStoreAddress } from './help-language';
 
 type HelpSegment = 'preface' | 'doctrine' | 'about';

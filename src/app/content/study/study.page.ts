@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
-import { CONTENT_PROBLEM, ContentFiles } from '../shared/content-files';
+import { CONTENT_PROBLEM, ContentFiles } from '../common/content-files';
 import { type HalfHourGroup, halfHourLine, tempoBounds, type TempoRecord } from './study-lists';
 
 /** The hymns suggested for the half hour and the table of musical tempos. */
