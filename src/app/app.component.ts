@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonApp,
   IonContent,
@@ -30,6 +30,7 @@ import {
   speedometer,
   time,
 } from 'ionicons/icons';
+import { DeferredDrawing } from './core/deferred-drawing';
 import { GlobalVars } from './core/global-vars';
 import { log } from './core/log';
 import { counterTitles, createMenu, MENU_SECTIONS, type MenuSection } from './core/menu';
@@ -50,6 +51,9 @@ export class AppComponent {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly menuCtrl = inject(MenuController);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  /** The menu's entries are drawn after the first hymns, or when the menu first opens. */
+  protected menuDrawn = false;
 
   appPages: MenuEntry[];
   appPagesStudy: MenuEntry[];
@@ -78,6 +82,7 @@ export class AppComponent {
     this.appPagesStudy = lists.appPagesStudy;
     this.appPagesOthers = lists.appPagesOthers;
     this.globalVars.isIos = this.platform.isIos();
+    inject(DeferredDrawing).afterFirstList(() => this.drawMenu());
     this.platform
       .ready()
       .then(() => Promise.all([this.statusBar.styleDefault(), this.splash.hide()]))
@@ -93,8 +98,15 @@ export class AppComponent {
     return entry.title;
   }
 
+  private drawMenu(): void {
+    if (this.menuDrawn) return;
+    this.menuDrawn = true;
+    this.changes?.detectChanges();
+  }
+
   /** Refreshes the three counter titles each time the menu starts to open. */
   menuOpened(): void {
+    this.drawMenu();
     const titles = counterTitles(this.globalVars);
     this.appPages[1] = { ...this.appPages[1], title: titles.playlists };
     this.appPages[2] = { ...this.appPages[2], title: titles.scores };

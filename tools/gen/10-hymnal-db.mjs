@@ -3,7 +3,8 @@
 //
 // Direct use, e.g. for a newer shipped copy in upgrade tests:
 //   node tools/gen/10-hymnal-db.mjs --revision 2 --out /tmp/hymnal-2.db
-import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -33,18 +34,27 @@ function isCurrent(file) {
   return sources().every((s) => statSync(s).mtimeMs < out);
 }
 
-/** Writes the database to `out` through a temporary file, so a half-written file never stays. */
+/** Writes a file through a temporary one, so a half-written file never stays. */
+function writeWhole(out, data) {
+  const tmp = `${out}.${process.pid}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, out);
+}
+
+/**
+ * Writes the database to `out`, and its SHA-256 to `out`.sha256: the app installs bytes with that
+ * digest without checking them again. The digest goes first, so a database never stands beside a stale one.
+ */
 export async function writeHymnalDb(out = OUTPUT, options = {}) {
   const bytes = await buildHymnalDb(options);
   mkdirSync(dirname(out), { recursive: true });
-  const tmp = `${out}.${process.pid}.tmp`;
-  writeFileSync(tmp, bytes);
-  renameSync(tmp, out);
+  writeWhole(`${out}.sha256`, createHash('sha256').update(bytes).digest('hex') + '\n');
+  writeWhole(out, bytes);
   return out;
 }
 
 export default async function generateHymnalDb() {
-  if (isCurrent(OUTPUT)) return;
+  if (isCurrent(OUTPUT) && existsSync(`${OUTPUT}.sha256`)) return;
   const started = Date.now();
   await writeHymnalDb(OUTPUT);
   console.log(`hymnal.db written in ${Date.now() - started} ms`);

@@ -57,13 +57,20 @@ export class DatabaseInstall {
   private begunAt?: number;
   /** Settles when the start-up's install, upgrade or open has begun. */
   private readonly begun = new Promise<void>((resolve) => (this.resolveBegun = resolve));
+  private resolveUsable!: () => void;
+  /** Settles when a usable database is set, before the writes that follow it (version, playlists) end. */
+  private readonly usable = new Promise<void>((resolve) => (this.resolveUsable = resolve));
 
   constructor(private readonly deps: DatabaseInstallDeps) {}
 
-  /** Resolves once the start-up's install, upgrade or open has begun and ended; true when db is set. */
+  /**
+   * Resolves once the start-up's install, upgrade or open has begun and has set a usable database
+   * (its version and carried playlists may still be being written) or has ended; true when db is set.
+   */
   async whenStarted(): Promise<boolean> {
     await this.begun;
-    return this.whenReady();
+    await Promise.race([this.usable, this.whenReady()]);
+    return !!this.deps.state.db?.isOpen;
   }
 
   /**
@@ -125,6 +132,7 @@ export class DatabaseInstall {
     const found = await this.find();
     if (found.kind === 'usable') {
       state.db = found.db;
+      this.resolveUsable();
       log('Hymn database opened');
       return true;
     }
@@ -195,6 +203,7 @@ export class DatabaseInstall {
       return;
     }
     state.db = fresh.db;
+    this.resolveUsable();
     try {
       await writePlaylistLinks(fresh.db, links);
     } catch (e) {

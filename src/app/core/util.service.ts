@@ -342,7 +342,7 @@ export class UtilService {
     return this.database.whenReady();
   }
 
-  /** Resolves once the start-up's install, upgrade or open has begun and ended; true when db is set. */
+  /** Resolves once the start-up's install, upgrade or open has set a usable database or ended; true when db is set. */
   databaseAtStart(): Promise<boolean> {
     // The first list is shown in the stored language.
     return Promise.all([this.database.whenStarted(), this.startupSettings.languageRead]).then(([open]) => open);

@@ -92,6 +92,14 @@ export async function fetchAssetBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+/** The digest the build wrote beside a shipped file (`<file>.sha256`), or null where there is none. */
+export async function fetchAssetDigest(url: string): Promise<string | null> {
+  const res = await fetch(url + '.sha256');
+  if (!res.ok) return null;
+  const digest = (await res.text()).trim().toLowerCase();
+  return /^[0-9a-f]{64}$/.test(digest) ? digest : null;
+}
+
 export const SQLITE_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
 
 const compiled = new Map<string, Promise<WebAssembly.Module>>();
@@ -138,6 +146,7 @@ export class BrowserSqliteService extends SqlJsSqliteService {
         }),
       store: new IdbByteStore(),
       fetchAsset: fetchAssetBytes,
+      fetchAssetDigest,
     });
   }
 }

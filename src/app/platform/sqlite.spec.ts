@@ -1,5 +1,5 @@
 import { SqliteError } from './sqlite';
-import { buildDatabaseBytes, FakeSqliteService } from './testing';
+import { buildDatabaseBytes, fakeDigest, FakeSqliteService } from './testing';
 
 const SCHEMA = `
   CREATE TABLE playlists (_id INTEGER PRIMARY KEY, _name TEXT);
@@ -216,6 +216,40 @@ describe('SQLite service (sql.js)', () => {
     const rows = await sqlite.readUnchecked('hymnal.db', async (d) => (await d.executeSql('SELECT _name FROM playlists')).rows);
     expect(rows).toEqual([{ _name: 'A' }]);
     await expect(sqlite.readUnchecked('none.db', async () => 1)).rejects.toMatchObject({ code: 'NOT_FOUND' });
+  });
+
+  it.each([
+    ['the build gave it', 'own', 'installed unchecked'],
+    ['another', 'other', 'refused'],
+    ['none', null, 'refused'],
+  ] as const)('a shipped copy with damage inside and a build digest of %s is %s', async (_label, digest, outcome) => {
+    const damaged = await buildDatabaseBytes(SCHEMA);
+    damaged.fill(0xff, 100, damaged.length);
+    sqlite.assets.set('assets/hymnal.db', damaged);
+    if (digest) sqlite.assetDigests.set('assets/hymnal.db', digest === 'own' ? fakeDigest(damaged) : 'f00d');
+    const result = await sqlite.install('assets/hymnal.db', 'hymnal.db').then(
+      () => 'installed unchecked',
+      (e) => (e.code === 'COPY_FAILED' ? 'refused' : String(e)),
+    );
+    expect(result).toBe(outcome);
+  });
+
+  it('opens the copy it has just installed without reading or checking it again, and checks it at the next start', async () => {
+    const bytes = await buildDatabaseBytes(SCHEMA);
+    sqlite.assets.set('assets/hymnal.db', bytes);
+    sqlite.assetDigests.set('assets/hymnal.db', fakeDigest(bytes));
+    await sqlite.install('assets/hymnal.db', 'hymnal.db');
+    const read = vi.spyOn(sqlite.store, 'read');
+    const readMark = vi.spyOn(sqlite.store, 'readMark');
+    expect((await sqlite.open('hymnal.db')).isOpen).toBe(true);
+    expect([read.mock.calls.length, readMark.mock.calls.length]).toEqual([0, 0]);
+    // A later start finds the mark of the installed bytes; changed bytes are checked in full.
+    const next = new FakeSqliteService(sqlite.store);
+    expect((await next.open('hymnal.db')).isOpen).toBe(true);
+    const bad = sqlite.store.files.get('hymnal.db')!.slice();
+    bad.fill(0xff, 100, bad.length);
+    sqlite.store.files.set('hymnal.db', bad);
+    await expect(new FakeSqliteService(sqlite.store).open('hymnal.db')).rejects.toMatchObject({ code: 'CORRUPT' });
   });
 
   it('names a full device apart from other failed copies', async () => {

@@ -19,6 +19,11 @@ export interface SqlJsDeps {
   store: DbByteStore;
   /** Bytes of a shipped file; rejects when it cannot be read. */
   fetchAsset: (url: string) => Promise<Uint8Array>;
+  /**
+   * The digest the build gave a shipped file, or null where it has none. Bytes with that digest are
+   * the shipped file as built and skip the soundness check; any others are checked.
+   */
+  fetchAssetDigest?: (url: string) => Promise<string | null>;
   /** A digest of bytes; without one every open runs the full soundness check. */
   digest?: (bytes: Uint8Array) => Promise<string>;
   log?: (line: string) => void;
@@ -84,8 +89,11 @@ export class SqlJsSqliteService implements SqliteService {
   private sqlPromise?: Promise<SqlJsStatic>;
   /** Bytes read or written ahead of the next open, taken by it once. */
   private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
-  /** Shipped files fetched ahead of an install. */
+  /** Shipped files fetched ahead of an install, with the digests the build gave them. */
   private readonly assetsAhead = new Map<string, Promise<Uint8Array>>();
+  private readonly digestsAhead = new Map<string, Promise<string | null>>();
+  /** Files whose bytes held ahead are the ones just installed, checked and marked. */
+  private readonly installedAhead = new Set<string>();
   private readonly digest: ((bytes: Uint8Array) => Promise<string>) | undefined;
 
   constructor(protected readonly deps: SqlJsDeps) {
@@ -131,6 +139,19 @@ export class SqlJsSqliteService implements SqliteService {
     const fetched = this.deps.fetchAsset(assetUrl);
     fetched.catch(() => undefined);
     this.assetsAhead.set(assetUrl, fetched);
+    this.digestsAhead.set(assetUrl, this.shippedDigest(assetUrl));
+  }
+
+  /** The build's digest of a shipped file; null when there is none or it cannot be read. */
+  private shippedDigest(url: string): Promise<string | null> {
+    const ahead = this.digestsAhead.get(url);
+    this.digestsAhead.delete(url);
+    if (ahead) return ahead;
+    if (!this.deps.fetchAssetDigest || !this.digest) return Promise.resolve(null);
+    return this.deps.fetchAssetDigest(url).then(
+      (d) => (typeof d === 'string' && d !== '' ? d : null),
+      () => null,
+    );
   }
 
   private async storedBytes(name: string): Promise<Uint8Array | null> {
@@ -159,17 +180,18 @@ export class SqlJsSqliteService implements SqliteService {
     return this.deps.fetchAsset(url);
   }
 
-  /** Writes a file's bytes and the mark that they are sound. */
-  private async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+  /** Writes a file's bytes and the mark that they are sound (`digest`: theirs, when it is known). */
+  private async writeFile(name: string, bytes: Uint8Array, digest?: string): Promise<void> {
     this.ahead.delete(name);
+    this.installedAhead.delete(name);
     await this.deps.store.write(name, bytes);
-    await this.mark(name, bytes);
+    await this.mark(name, bytes, digest);
   }
 
-  private async mark(name: string, bytes: Uint8Array): Promise<void> {
+  private async mark(name: string, bytes: Uint8Array, digest?: string): Promise<void> {
     if (!this.digest || !this.deps.store.writeMark) return;
     try {
-      await this.deps.store.writeMark(name, await this.digest(bytes));
+      await this.deps.store.writeMark(name, digest ?? (await this.digest(bytes)));
     } catch {
       // without a mark the next open checks the file in full
     }
@@ -196,30 +218,36 @@ export class SqlJsSqliteService implements SqliteService {
     if (!hasSqliteHeader(bytes)) {
       throw new SqliteError(`Could not copy ${assetUrl}: not an SQLite database`, 'COPY_FAILED');
     }
-    const SQL = await this.sql();
-    let check: Database | undefined;
-    try {
-      check = new SQL.Database(bytes);
-      checkSound(check);
-    } catch (e) {
-      throw new SqliteError(`Could not copy ${assetUrl}: ${errorText(e)}`, 'COPY_FAILED');
-    } finally {
-      check?.close();
+    const [SQL, expected] = await Promise.all([this.sql(), this.shippedDigest(assetUrl)]);
+    // The shipped file as built (same digest) is sound; other bytes get the full check.
+    const actual = expected && this.digest ? await this.digest(bytes).catch(() => undefined) : undefined;
+    if (!actual || actual !== expected) {
+      let check: Database | undefined;
+      try {
+        check = new SQL.Database(bytes);
+        checkSound(check);
+      } catch (e) {
+        throw new SqliteError(`Could not copy ${assetUrl}: ${errorText(e)}`, 'COPY_FAILED');
+      } finally {
+        check?.close();
+      }
     }
     try {
-      await this.writeFile(name, bytes);
+      await this.writeFile(name, bytes, actual);
     } catch (e) {
       throw new SqliteError(`Could not copy ${assetUrl} to ${name}: ${errorText(e)}`, isNoSpace(e) ? 'NO_SPACE' : 'COPY_FAILED');
     }
     // An open handle holds the old file; it must not write it back over the new one.
     this.handles.get(name)?.forceClose();
-    // The next open takes the bytes just written instead of reading them back.
+    // The next open takes the bytes just written (and found sound) instead of reading them back.
     this.ahead.set(name, Promise.resolve(bytes));
+    this.installedAhead.add(name);
   }
 
   async remove(name: string): Promise<void> {
     this.handles.get(name)?.forceClose();
     this.ahead.delete(name);
+    this.installedAhead.delete(name);
     const removed = await this.deps.store.delete(name);
     if (!removed) throw new SqliteError(`No database ${name} to remove`, 'NOT_FOUND');
   }
@@ -231,6 +259,7 @@ export class SqlJsSqliteService implements SqliteService {
   async open(name: string): Promise<SqliteDatabase> {
     const open = this.handles.get(name);
     if (open?.isOpen) return open;
+    const installed = this.installedAhead.delete(name) && this.ahead.has(name);
     const [SQL, bytes] = await Promise.all([this.sql(), this.storedBytes(name)]);
     if (!bytes) {
       if (await this.deps.store.exists(name).catch(() => false)) {
@@ -239,7 +268,7 @@ export class SqlJsSqliteService implements SqliteService {
       throw new SqliteError(`Database ${name} not found`, 'NOT_FOUND');
     }
     if (!hasSqliteHeader(bytes)) throw new SqliteError(`Database ${name} is not an SQLite file`, 'CORRUPT');
-    const known = await this.knownSound(name, bytes);
+    const known = installed || (await this.knownSound(name, bytes));
     let db: Database | undefined;
     try {
       db = new SQL.Database(bytes);

@@ -39,7 +39,8 @@ export async function buildDatabaseBytes(script: string): Promise<Uint8Array> {
 }
 
 /** FNV-1a of the bytes, as hex: enough to tell changed bytes apart in tests. */
-function fnv1a(bytes: Uint8Array): string {
+/** The digest the fake service gives bytes. */
+export function fakeDigest(bytes: Uint8Array): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
   return (h >>> 0).toString(16).padStart(8, '0') + ':' + bytes.length;
@@ -97,6 +98,8 @@ export class FakeSqliteService extends SqlJsSqliteService {
   readonly store: MemoryByteStore;
   /** Shipped files by address. */
   readonly assets: Map<string, Uint8Array>;
+  /** The digests a build gave shipped files, by address (none: every install is checked in full). */
+  readonly assetDigests = new Map<string, string>();
   /** When set, installs fail with this text (until cleared). */
   failInstall: string | null = null;
   /** Installs that fail once each, before the next succeeds. */
@@ -109,7 +112,7 @@ export class FakeSqliteService extends SqlJsSqliteService {
       sqlJs: testSqlJs,
       store,
       // A digest without the thread pool, so that faked timers see the whole open.
-      digest: async (bytes) => fnv1a(bytes),
+      digest: async (bytes) => fakeDigest(bytes),
       fetchAsset: async (url) => {
         const kept = assets.get(url);
         if (kept) return kept.slice();
@@ -118,6 +121,7 @@ export class FakeSqliteService extends SqlJsSqliteService {
         if (fs && !url.includes('..') && fs.existsSync(file)) return new Uint8Array(fs.readFileSync(file));
         throw new Error(`404 ${url}`);
       },
+      fetchAssetDigest: async (url) => this.assetDigests.get(url) ?? null,
     });
     this.store = store;
     this.assets = assets;

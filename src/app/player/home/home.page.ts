@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DOCUMENT, inject, OnDestroy, ViewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -40,6 +40,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
+import { DeferredDrawing } from '../../core/deferred-drawing';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { languageOf, titleColumn } from '../../core/hymn-columns';
@@ -143,10 +144,14 @@ export class HomePage implements OnDestroy {
   private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
   private readonly doc = inject(DOCUMENT);
   private readonly screen = new Screen(this.doc);
+  private readonly deferred = inject(DeferredDrawing);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   @ViewChild(IonContent) content?: IonContent;
 
   segmentTab: Tab = 'search';
+  /** What the first hymns do not need (the other tabs, the player's footer, the scroll helpers) is drawn shortly after them, or when a tab is first shown. */
+  protected tabsDrawn = false;
   list: SearchResultRecord[] = [];
   searchCriteria = '';
   noMatch = false;
@@ -185,9 +190,11 @@ export class HomePage implements OnDestroy {
   private typedValue: number | undefined;
 
   constructor() {
+    performance.mark('t-home');
     addIcons({ arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
     const gv = this.globalVars;
     this.conductor.host = this;
+    this.deferred.afterFirstList(() => this.drawTabs());
     this.util.basicLoading(MSG_LOADING_THEME);
     this.util.initializeEssentialConfigurations(() => getInstruments(gv.instruments, (pickable) => (gv.opennedInstruments = pickable)));
     if (!gv.isPlaying) {
@@ -204,6 +211,7 @@ export class HomePage implements OnDestroy {
     this.platform
       .ready()
       .then(() => {
+        performance.mark('t-ready');
         this.util.ads.start().catch((e) => log('Ads not started', e));
         this.util.setPublicDir();
         this.util.initializeSecondaryConfigurations(() => this.secondaryConfigured());
@@ -264,7 +272,9 @@ export class HomePage implements OnDestroy {
     const db = this.globalVars.db;
     if (this.firstListed || !db) return;
     this.firstListed = true;
-    this.selectHymns(null, false);
+    // The first page is not held back by the list's debounce.
+    this.selectHymns(null, false, 0);
+    void this.lyricService.settled().then(() => this.deferred.firstListDrawn());
     void this.homeService.loadChoirs(db).then(() => this.updateChoirsList());
   }
 
@@ -372,10 +382,10 @@ export class HomePage implements OnDestroy {
 
   // ---------------------------------------------------------------- hymn list
 
-  /** Asks for the next page of the list (the first on reset), in the list's language. */
-  selectHymns(event: InfiniteScrollCustomEvent | ScrollEventLike | null, reset: boolean): void {
+  /** Asks for the next page of the list (the first on reset), in the list's language; `delay` 0 asks at once. */
+  selectHymns(event: InfiniteScrollCustomEvent | ScrollEventLike | null, reset: boolean, delay?: number): void {
     if (this.list.length > FAB_ROWS) this.screen.show(ID.fabScrollTop);
-    this.lyricService.selectHymns(this, event, reset, titleColumn(this.globalVars.language));
+    this.lyricService.selectHymns(this, event, reset, titleColumn(this.globalVars.language), delay);
     this.later(() => {
       if (this.list.length === 1) this.util.advancedToast(MSG_ENTER_TO_OPEN, 'bottom', 750);
     }, ONE_ROW_HINT_MS);
@@ -471,9 +481,17 @@ export class HomePage implements OnDestroy {
     this.changeTab();
   }
 
+  /** Draws the tabs that are not the hymn list now, so that their elements can be reached by id. */
+  drawTabs(): void {
+    if (this.tabsDrawn) return;
+    this.tabsDrawn = true;
+    this.changes?.detectChanges();
+  }
+
   changeTab(): void {
     const gv = this.globalVars;
     const home = this.homeService;
+    this.drawTabs();
     switch (this.segmentTab) {
       case 'conductor':
         if (!gv.conductorScreenLoaded) {

@@ -72,6 +72,21 @@ describe('hymn list query', () => {
     expect(page.list.length).toBe(20);
   });
 
+  it("asks for the start's first page at once, dropping a pending request; later ones wait for the debounce", async () => {
+    const { page, lyric } = await setup();
+    lyric.selectHymns(page, null, false, '_title');
+    lyric.selectHymns(page, null, false, '_title', 0);
+    await lyric.settled();
+    expect(page.list.length).toBe(20);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(page.list.length).toBe(20);
+    lyric.selectHymns(page, null, false, '_title');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(page.list.length).toBe(20);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.list.length).toBe(40);
+  });
+
   it.each([
     ['12', '_title', [12, 30]],
     ['salmo', '_title', [30]],

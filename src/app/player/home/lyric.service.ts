@@ -34,12 +34,13 @@ export class LyricService {
   private generation = 0;
 
   /**
-   * Asks for the next page of hymns (the first on reset), 100 ms after the last request. Only
-   * hymns are listed; a search matches the title in the list's language or the exact number.
+   * Asks for the next page of hymns (the first on reset), 100 ms after the last request, or at once
+   * when `delay` is 0 (the start's first page). Only hymns are listed; a search matches the title in
+   * the list's language or the exact number.
    */
-  selectHymns(page: HymnListHost, event: ScrollEventLike | null, reset: boolean, column: TitleColumn): void {
+  selectHymns(page: HymnListHost, event: ScrollEventLike | null, reset: boolean, column: TitleColumn, delay = LIST_DEBOUNCE_MS): void {
     if (page.scrollTimeout !== undefined) clearTimeout(page.scrollTimeout);
-    page.scrollTimeout = setTimeout(() => {
+    const run = () => {
       page.scrollTimeout = undefined;
       try {
         event?.target?.complete();
@@ -54,7 +55,14 @@ export class LyricService {
       const generation = this.generation;
       const text = page.searchCriteria ?? '';
       this.queue = this.queue.then(() => this.query(page, text, reset, column, generation));
-    }, LIST_DEBOUNCE_MS);
+    };
+    if (delay <= 0) run();
+    else page.scrollTimeout = setTimeout(run, delay);
+  }
+
+  /** Settles when the queries asked for so far have run. */
+  settled(): Promise<void> {
+    return this.queue;
   }
 
   private async query(page: HymnListHost, text: string, reset: boolean, column: TitleColumn, generation: number): Promise<void> {
