@@ -122,7 +122,7 @@ test.describe('an installed hymn database that cannot be used', () => {
       await started(page);
       const lost = page.locator('ion-alert', { hasText: PLAYLISTS_LOST });
       await expect(lost).toBeVisible();
-      await expect(page.locator('.hymn-row ion-label').first()).toHaveText('1 - Ó Criador, te bendirei');
+      await expect(page.locator('.hymn-row .hymn-title').first()).toHaveText('1 - Ó Criador, te bendirei');
       await lost.locator('button', { hasText: 'OK' }).click();
       // From then on the file is used as it is.
       await started(page);

@@ -11,7 +11,7 @@ type Win = Window & { MIDI: { Player: { playing: boolean; currentTime: number } 
 async function startPage(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 30_000 });
-  await expect(page.locator('.hymn-row ion-label').first()).toHaveText('1 - Ó Criador, te bendirei');
+  await expect(page.locator('.hymn-row .hymn-title').first()).toHaveText('1 - Ó Criador, te bendirei');
 }
 
 async function playHymn(page: Page, number: string): Promise<void> {

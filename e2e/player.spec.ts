@@ -58,7 +58,7 @@ function sequencer(page: Page) {
   });
 }
 
-const rows = (page: Page) => page.locator('.hymn-row ion-label');
+const rows = (page: Page) => page.locator('.hymn-row .hymn-title');
 
 async function openConductor(page: Page): Promise<void> {
   await page.locator('#segment-conductor').click();

@@ -113,7 +113,7 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
   // The shipped copy cannot be read: the old file stays in use, the version stays old.
   await page.route('**/assets/hymnal.db', (route) => route.abort());
   await start(page, 'Shipped hymn database could not be copied');
-  await expect(page.locator('.hymn-row ion-label').first()).toHaveText('1 - Velho 1', { timeout: 10_000 });
+  await expect(page.locator('.hymn-row .hymn-title').first()).toHaveText('1 - Velho 1', { timeout: 10_000 });
   expect(await installed(page)).toEqual({
     version: '4.9.0',
     title: 'Velho 1',
@@ -129,7 +129,7 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
   // The next start upgrades: the empty playlist is gone, the two "Culto" are one.
   await page.unroute('**/assets/hymnal.db');
   await start(page, 'Hymn database upgraded');
-  await expect(page.locator('.hymn-row ion-label').first()).toHaveText('1 - Ó Criador, te bendirei', { timeout: 10_000 });
+  await expect(page.locator('.hymn-row .hymn-title').first()).toHaveText('1 - Ó Criador, te bendirei', { timeout: 10_000 });
   const after = await installed(page);
   expect(after).toEqual({
     version: APP_VERSION,

@@ -120,7 +120,16 @@ export default async function startAndPlay({ openApp, base, root }) {
   const browser = probe.context().browser();
   await close();
 
-  const figures = { coldApp: [], warmApp: [], coldBlank: [], warmBlank: [], pressSkipped: [], pressIntro: [] };
+  const figures = {
+    coldApp: [],
+    warmApp: [],
+    laterApp: [],
+    coldBlank: [],
+    warmBlank: [],
+    laterBlank: [],
+    pressSkipped: [],
+    pressIntro: [],
+  };
   const parts = { cold: [], warm: [] };
   for (let run = 0; run < RUNS; run++) {
     const app = await browser.newContext();
@@ -152,7 +161,7 @@ export default async function startAndPlay({ openApp, base, root }) {
           req.onerror = () => reject(req.error);
         }),
     );
-    await timeLoad(page, `${base}/`, hymnsListed);
+    figures.laterApp.push(await timeLoad(page, `${base}/`, hymnsListed));
     figures.pressIntro.push(await pressToNote(page));
     await app.close();
 
@@ -161,6 +170,7 @@ export default async function startAndPlay({ openApp, base, root }) {
     const bpage = await blank.newPage();
     figures.coldBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
     figures.warmBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
+    figures.laterBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
     await blank.close();
   }
 
@@ -207,6 +217,14 @@ export default async function startAndPlay({ openApp, base, root }) {
     ],
     ...breakdown('warm'),
     [
+      'a later warm start (third), to 20 hymns listed',
+      summary(figures.laterApp),
+      `blank Ionic page ${summary(figures.laterBlank)}`,
+      ratio(median(figures.laterApp), median(figures.laterBlank)),
+      '',
+      null,
+    ],
+    [
       'play press to first note, introduction skipped',
       summary(figures.pressSkipped),
       `blank page load ${fixed(blankWarm, 0)} ms`,
@@ -227,7 +245,9 @@ export default async function startAndPlay({ openApp, base, root }) {
     rows,
     notes: [
       `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
-      'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded.',
+      'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded (the',
+      "second start: the browser also compiles and caches the scripts' code then). A later warm start: the third,",
+      'on code the browser has cached (the blank page likewise at its third load).',
       'Breakdown (medians, ms): script = from navigation until main.ts runs; boot and settings = from there until the',
       "start-up begins its database step (first page drawn, stored version read); database open = the app's own",
       'measure from that step to a usable database (installing it on a cold start; on a warm start main.ts has opened',
