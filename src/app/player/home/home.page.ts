@@ -146,6 +146,7 @@ export class HomePage implements OnDestroy {
   private readonly screen = new Screen(this.doc);
   private readonly deferred = inject(DeferredDrawing);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  private destroyed = false;
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -228,6 +229,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const timer of this.volumeTimers.values()) timer.cancel();
@@ -483,7 +485,7 @@ export class HomePage implements OnDestroy {
 
   /** Draws the tabs that are not the hymn list now, so that their elements can be reached by id. */
   drawTabs(): void {
-    if (this.tabsDrawn) return;
+    if (this.tabsDrawn || this.destroyed) return;
     this.tabsDrawn = true;
     this.changes?.detectChanges();
   }
