@@ -122,6 +122,7 @@ export class SqlJsSqliteService implements SqliteService {
           return;
         }
         this.assetsAhead.delete(assetUrl);
+        this.digestsAhead.delete(assetUrl);
         // Opened (and checked) now, the handle is there when the app asks for it.
         await this.open(name).then(
           () => undefined,

@@ -151,7 +151,10 @@ export class HomePage implements OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   segmentTab: Tab = 'search';
-  /** What the first hymns do not need (the other tabs, the player's footer, the scroll helpers) is drawn shortly after them, or when a tab is first shown. */
+  /**
+   * What the first hymns do not need (the other tabs, the player's footer, the scroll helpers) is
+   * drawn shortly after them, or when a tab is first shown.
+   */
   protected tabsDrawn = false;
   list: SearchResultRecord[] = [];
   searchCriteria = '';
@@ -191,7 +194,6 @@ export class HomePage implements OnDestroy {
   private typedValue: number | undefined;
 
   constructor() {
-    performance.mark('t-home');
     addIcons({ arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
     const gv = this.globalVars;
     this.conductor.host = this;
@@ -212,7 +214,6 @@ export class HomePage implements OnDestroy {
     this.platform
       .ready()
       .then(() => {
-        performance.mark('t-ready');
         this.util.ads.start().catch((e) => log('Ads not started', e));
         this.util.setPublicDir();
         this.util.initializeSecondaryConfigurations(() => this.secondaryConfigured());
