@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { readSetting, writeSettings } from './support/settings';
+import { readSetting, stopLaterNotices, writeSettings } from './support/settings';
 
 // The server message check, the apps page, the login page with the sign-in stand-in, the settings
 // page and the start page's notices, on the built app with the local data server.
@@ -31,8 +31,7 @@ async function openApp(page: Page, path: string): Promise<void> {
   await expect(page.locator('.hymn-row').first()).toBeVisible({ timeout: 20_000 });
   await closeAlert(page, /^Novidades /);
   // Later starts of the test show no promotion, and returns to the start page no rating prompt.
-  await expect.poll(() => readSetting(page, 'alertCode'), { timeout: 10_000 }).toBe(1);
-  await writeSettings(page, { alertCode: -1, rated: true });
+  await stopLaterNotices(page);
 }
 
 async function closeAlert(page: Page, header: RegExp | string): Promise<void> {

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { readSetting, writeSettings } from './support/settings';
+import { stopLaterNotices } from './support/settings';
 
 // The test build talks to the run's own data server.
 const DATA = `http://127.0.0.1:${Number(process.env['DATA_PORT'] ?? 8787)}`;
@@ -96,9 +96,7 @@ async function started(page: Page, first = false): Promise<void> {
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
   if (first) {
     await closeWelcome(page);
-    // The app stores its notice step 2 s after the entry; the step that stops the notices goes in after it.
-    await expect.poll(() => readSetting(page, 'alertCode'), { timeout: 10_000 }).toBe(1);
-    await writeSettings(page, { alertCode: -1, rated: true });
+    await stopLaterNotices(page);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The app's settings store as the browser keeps it (IndexedDB, one key-value object store).
 const DB = 'hymnal-settings';
@@ -59,4 +59,13 @@ export function writeSettings(page: Page, values: Record<string, unknown>): Prom
       }),
     [DB, STORE, Object.entries(values)] as const,
   );
+}
+
+/**
+ * After a first start's welcome notice: waits until the app has stored its notice step (2 s after the
+ * entry), then stops the later notices and the rating prompt, so the app's store cannot overwrite it.
+ */
+export async function stopLaterNotices(page: Page): Promise<void> {
+  await expect.poll(() => readSetting(page, 'alertCode'), { timeout: 10_000 }).toBe(1);
+  await writeSettings(page, { alertCode: -1, rated: true });
 }
