@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 import { idbRequest, openIdb } from './idb';
-import { DbByteStore, SqlJsSqliteService } from './sqljs-sqlite';
+import { EarlyFile, takeEarly } from './early-reads';
+import { DbByteStore, sha256Hex, SqlJsSqliteService } from './sqljs-sqlite';
 
 const IDB_NAME = 'hymnal-databases';
 const IDB_STORE = 'files';
@@ -12,8 +13,34 @@ const HINT_PREFIX = 'hymnal-db-written:';
 /** Database files kept in IndexedDB, one record per file (a put replaces it atomically). */
 export class IdbByteStore implements DbByteStore {
   private dbPromise?: Promise<IDBDatabase>;
+  /** The file the page's first script read (taken by the first read of its name). */
+  private early?: Promise<EarlyFile | null>;
+  /** Its mark, kept for the first readMark until the file is written or deleted. */
+  private earlyMark?: { name: string; mark: string | null };
+  /** Digests the first script made of the bytes it read. */
+  private readonly earlyDigests = new WeakMap<Uint8Array, string>();
 
-  constructor(private readonly idbName = IDB_NAME) {}
+  constructor(
+    private readonly idbName = IDB_NAME,
+    early?: Promise<EarlyFile | null>,
+  ) {
+    this.early = early;
+  }
+
+  /** The digest of bytes that the first script read and digested, else undefined. */
+  digestOf(bytes: Uint8Array): string | undefined {
+    return this.earlyDigests.get(bytes);
+  }
+
+  private async earlyRead(name: string): Promise<Uint8Array | null | undefined> {
+    const early = this.early;
+    this.early = undefined;
+    const file = await early?.catch(() => null);
+    if (!file || file.name !== name) return undefined;
+    this.earlyMark = { name, mark: file.mark };
+    if (file.digest) this.earlyDigests.set(file.bytes, file.digest);
+    return file.bytes;
+  }
 
   private db(): Promise<IDBDatabase> {
     if (!this.dbPromise) {
@@ -24,6 +51,8 @@ export class IdbByteStore implements DbByteStore {
   }
 
   async read(name: string): Promise<Uint8Array | null> {
+    const early = await this.earlyRead(name);
+    if (early) return early;
     const value = await idbRequest<unknown>(await this.db(), IDB_STORE, 'readonly', (s) => s.get(name));
     if (value instanceof Uint8Array) return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
@@ -31,6 +60,7 @@ export class IdbByteStore implements DbByteStore {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.earlyMark = undefined;
     // The file and its old mark go in one transaction: a mark never vouches for other bytes.
     await idbRequest(await this.db(), IDB_STORE, 'readwrite', (s) => {
       s.delete(name + MARK_SUFFIX);
@@ -58,6 +88,7 @@ export class IdbByteStore implements DbByteStore {
   }
 
   async delete(name: string): Promise<boolean> {
+    this.earlyMark = undefined;
     const db = await this.db();
     const key = await idbRequest(db, IDB_STORE, 'readonly', (s) => s.getKey(name));
     if (key === undefined) return false;
@@ -70,11 +101,15 @@ export class IdbByteStore implements DbByteStore {
   }
 
   async readMark(name: string): Promise<string | null> {
+    const early = this.earlyMark;
+    this.earlyMark = undefined;
+    if (early?.name === name) return early.mark;
     const value = await idbRequest<unknown>(await this.db(), IDB_STORE, 'readonly', (s) => s.get(name + MARK_SUFFIX));
     return typeof value === 'string' ? value : null;
   }
 
   async writeMark(name: string, mark: string | null): Promise<void> {
+    this.earlyMark = undefined;
     const db = await this.db();
     if (mark === null) await idbRequest(db, IDB_STORE, 'readwrite', (s) => s.delete(name + MARK_SUFFIX));
     else await idbRequest(db, IDB_STORE, 'readwrite', (s) => s.put(mark, name + MARK_SUFFIX));
@@ -110,6 +145,16 @@ const compiled = new Map<string, Promise<WebAssembly.Module>>();
  */
 export function compileSqliteWasm(url = SQLITE_WASM_URL): Promise<WebAssembly.Module> {
   let module = compiled.get(url);
+  if (!module && url === SQLITE_WASM_URL) {
+    const early = takeEarly('wasm');
+    if (early) {
+      module = early.catch(() => {
+        compiled.delete(url);
+        return compileSqliteWasm(url);
+      });
+      compiled.set(url, module);
+    }
+  }
   if (!module) {
     const load = async () => {
       const res = await fetch(url, { credentials: 'same-origin' });
@@ -132,7 +177,7 @@ export function compileSqliteWasm(url = SQLITE_WASM_URL): Promise<WebAssembly.Mo
 
 /** sql.js in the browser, its WASM from the app's assets (compiled ahead), files in IndexedDB. */
 export class BrowserSqliteService extends SqlJsSqliteService {
-  constructor(wasmUrl = SQLITE_WASM_URL) {
+  constructor(wasmUrl = SQLITE_WASM_URL, store = new IdbByteStore(IDB_NAME, takeEarly('file'))) {
     super({
       sqlJs: () =>
         initSqlJs({
@@ -144,7 +189,9 @@ export class BrowserSqliteService extends SqlJsSqliteService {
             return undefined;
           },
         }),
-      store: new IdbByteStore(),
+      store,
+      digest:
+        typeof crypto !== 'undefined' && crypto.subtle ? (bytes) => Promise.resolve(store.digestOf(bytes) ?? sha256Hex(bytes)) : undefined,
       fetchAsset: fetchAssetBytes,
       fetchAssetDigest,
     });
