@@ -46,11 +46,15 @@ function noWorker() {
   warnedWorker = true;
 }
 
-/** Loads a page and returns the ms from the start of navigation until `ready` holds in the page. */
+/**
+ * Loads a page and returns the ms from the start of navigation until `ready` holds in the page: the time of the
+ * frame in which the page's check first found it (`ready` returns that time), not of a later call that would
+ * also count whatever the page does after it.
+ */
 async function timeLoad(page, url, ready) {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  const found = await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 });
+  return found.jsonValue();
 }
 
 /**
@@ -76,8 +80,9 @@ async function startParts(page, listed) {
   return { ...parts, query: listed - parts.openEnd, pianoBefore: parts.pianoEnd < listed };
 }
 
-const hymnsListed = () => document.querySelectorAll('.hymn-row').length >= 20;
-const blankListed = () => document.querySelectorAll('ion-item.blank-row.hydrated').length >= 20;
+// Each returns the page's clock when it holds, false before.
+const hymnsListed = () => document.querySelectorAll('.hymn-row').length >= 20 && performance.now();
+const blankListed = () => document.querySelectorAll('ion-item.blank-row.hydrated').length >= 20 && performance.now();
 
 /** Presses play on the conductor with hymn 12 and returns the ms until a voice channel sounds a sample. */
 async function pressToNote(page) {
