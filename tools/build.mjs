@@ -3,7 +3,7 @@
 // DATA_SERVER_TOKEN; test names the local data server on DATA_PORT (default 8787); development takes
 // src/environments/environment.ts as it is.
 import { spawnSync } from 'node:child_process';
-import { preloadInitialModules } from './build-output/preload.mjs';
+import { finishIndexPage } from './build-output/preload.mjs';
 import { ReleaseConfigError, removeReleaseBuildConfig, writeReleaseBuildConfig } from './release-build/release-config.mjs';
 import { writeTestBuildConfig } from './test-run/test-build.mjs';
 
@@ -34,6 +34,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const r = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', ...args], { stdio: 'inherit' });
   if (release) removeReleaseBuildConfig();
-  if (r.status === 0) preloadInitialModules('dist/hymnal/browser');
+  if (r.status === 0) finishIndexPage('dist/hymnal/browser');
   process.exit(r.status ?? 1);
 }

@@ -2,7 +2,7 @@
 // DATA_PORT when set), so it passes while `npm start` or another run is up.
 // `node tools/test-run/run.mjs --e2e [playwright args]` builds the test app and runs only the browser tests.
 import { spawnSync } from 'node:child_process';
-import { preloadInitialModules } from '../build-output/preload.mjs';
+import { finishIndexPage } from '../build-output/preload.mjs';
 import { testPorts } from './ports.mjs';
 import { writeTestBuildConfig } from './test-build.mjs';
 
@@ -20,7 +20,7 @@ const allSteps = [
   ['npm', ['run', 'test:unit']],
   ['write the test build configuration', () => writeTestBuildConfig(dataPort)],
   ['npx', ['ng', 'build', '--configuration', 'test']],
-  ['preload the initial modules', () => preloadInitialModules('dist/hymnal/browser')],
+  ['finish the index page', () => finishIndexPage('dist/hymnal/browser')],
   ['npm', ['run', 'test:e2e', '--', ...e2eArgs]],
 ];
 const steps = e2eOnly ? allSteps.slice(-4) : allSteps;

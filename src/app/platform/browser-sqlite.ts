@@ -13,7 +13,7 @@ const HINT_PREFIX = 'hymnal-db-written:';
 /** Database files kept in IndexedDB, one record per file (a put replaces it atomically). */
 export class IdbByteStore implements DbByteStore {
   private dbPromise?: Promise<IDBDatabase>;
-  /** The file the page's first script read (taken by the first read of its name). */
+  /** The file the page's first script read (taken by the first read, whatever its name). */
   private early?: Promise<EarlyFile | null>;
   /** Its mark, kept for the first readMark until the file is written or deleted. */
   private earlyMark?: { name: string; mark: string | null };
@@ -32,7 +32,7 @@ export class IdbByteStore implements DbByteStore {
     return this.earlyDigests.get(bytes);
   }
 
-  private async earlyRead(name: string): Promise<Uint8Array | null | undefined> {
+  private async earlyRead(name: string): Promise<Uint8Array | undefined> {
     const early = this.early;
     this.early = undefined;
     const file = await early?.catch(() => null);
