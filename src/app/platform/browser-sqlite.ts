@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import { idbRequest, openIdb } from './idb';
 import { EarlyFile, takeEarly } from './early-reads';
-import { DbByteStore, sha256Hex, SqlJsSqliteService } from './sqljs-sqlite';
+import { DbByteStore, defaultDigest, SqlJsSqliteService } from './sqljs-sqlite';
 
 const IDB_NAME = 'hymnal-databases';
 const IDB_STORE = 'files';
@@ -145,18 +145,17 @@ const compiled = new Map<string, Promise<WebAssembly.Module>>();
  */
 export function compileSqliteWasm(url = SQLITE_WASM_URL): Promise<WebAssembly.Module> {
   let module = compiled.get(url);
-  if (!module && url === SQLITE_WASM_URL) {
-    const early = takeEarly('wasm');
-    if (early) {
-      module = early.catch(() => {
-        compiled.delete(url);
-        return compileSqliteWasm(url);
-      });
-      compiled.set(url, module);
-    }
-  }
   if (!module) {
+    // The page's first script may have started this compile already.
+    const early = url === SQLITE_WASM_URL ? takeEarly('wasm') : undefined;
     const load = async () => {
+      if (early) {
+        try {
+          return await early;
+        } catch {
+          // compile it here
+        }
+      }
       const res = await fetch(url, { credentials: 'same-origin' });
       if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
       if (typeof WebAssembly.compileStreaming === 'function') {
@@ -178,6 +177,7 @@ export function compileSqliteWasm(url = SQLITE_WASM_URL): Promise<WebAssembly.Mo
 /** sql.js in the browser, its WASM from the app's assets (compiled ahead), files in IndexedDB. */
 export class BrowserSqliteService extends SqlJsSqliteService {
   constructor(wasmUrl = SQLITE_WASM_URL, store = new IdbByteStore(IDB_NAME, takeEarly('file'))) {
+    const digest = defaultDigest();
     super({
       sqlJs: () =>
         initSqlJs({
@@ -190,8 +190,8 @@ export class BrowserSqliteService extends SqlJsSqliteService {
           },
         }),
       store,
-      digest:
-        typeof crypto !== 'undefined' && crypto.subtle ? (bytes) => Promise.resolve(store.digestOf(bytes) ?? sha256Hex(bytes)) : undefined,
+      // bytes the page's first script digested are not digested again
+      digest: digest && ((bytes) => Promise.resolve(store.digestOf(bytes) ?? digest(bytes))),
       fetchAsset: fetchAssetBytes,
       fetchAssetDigest,
     });

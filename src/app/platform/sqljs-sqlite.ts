@@ -48,7 +48,8 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return hex;
 }
 
-function defaultDigest(): ((bytes: Uint8Array) => Promise<string>) | undefined {
+/** SHA-256 where the platform has Web Crypto, else none (every open then runs the full check). */
+export function defaultDigest(): ((bytes: Uint8Array) => Promise<string>) | undefined {
   return typeof crypto !== 'undefined' && crypto.subtle ? sha256Hex : undefined;
 }
 
