@@ -15,7 +15,7 @@ import { calculateWaveSpeed, setupBpm, tempoSource } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
 import { Debounce } from '../util/debounce';
 import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
-import { NamedTimers } from '../util/named-timers';
+import { NamedTimers } from '../../core/util/named-timers';
 import { routingTable, writeRouting } from './routing';
 import { WAVE_FACTORY, type Wave } from './wave';
 

@@ -11,7 +11,7 @@ import { formatSeconds } from '../tempo/format';
 import { ENGINE_SOUND_DIR } from '../tempo/paths';
 import { outputChannelMap } from '../tempo/voices';
 import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
-import { NamedTimers } from '../util/named-timers';
+import { NamedTimers } from '../../core/util/named-timers';
 
 export const CHANGE_GUARD_MS = 2000;
 export const STOP_GUARD_MS = 2000;
