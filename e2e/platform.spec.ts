@@ -9,11 +9,11 @@ import initSqlJs from 'sql.js';
 
 const HARNESS = `
 import '@angular/compiler';
-import { OpfsDataFiles } from './src/app/platform/opfs-files';
-import { BrowserSqliteService, IdbByteStore } from './src/app/platform/browser-sqlite';
-import { BrowserSettingsStore } from './src/app/platform/browser-settings';
-import { FetchHttpClient } from './src/app/platform/fetch-http';
-import { BrowserPlatformKind } from './src/app/platform/browser-platform-kind';
+import { OpfsDataFiles } from './src/app/platform/storage/opfs-files';
+import { BrowserSqliteService, IdbByteStore } from './src/app/platform/database/browser-sqlite';
+import { BrowserSettingsStore } from './src/app/platform/storage/browser-settings';
+import { FetchHttpClient } from './src/app/platform/http/fetch-http';
+import { BrowserPlatformKind } from './src/app/platform/device/browser-platform-kind';
 const files = new OpfsDataFiles();
 window.platform = {
   files,

@@ -4,8 +4,7 @@ import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
 import { DB_NAME, SHIPPED_DB_URL } from './app/core/hymn-database';
 import { log } from './app/core/log';
-import { browserSettings } from './app/platform/browser-settings';
-import { browserSqlite } from './app/platform/browser-sqlite';
+import { browserSettings, browserSqlite } from './app/platform';
 
 performance.mark('app-script');
 

@@ -35,8 +35,11 @@ const ALLOWED = {
 /** Packages a layer must not use. */
 const FORBIDDEN_PACKAGES = { engine: /^@(angular|ionic)\// };
 
+/** Specs, test helpers (a `testing` folder or `testing.ts`) and the fakes (`fake-*.ts`) beside what they stand in for. */
 function isTestCode(path) {
-  return path.endsWith('.spec.ts') || path.split('/').includes('testing');
+  const parts = path.split('/');
+  const name = parts[parts.length - 1];
+  return name.endsWith('.spec.ts') || name === 'testing.ts' || name.startsWith('fake-') || parts.includes('testing');
 }
 
 const PACKAGE = 'package:';
@@ -57,6 +60,7 @@ export function layerViolations(files) {
         if (banned && banned.test(name)) found.push(`${from}: ${layer}/ imports the package ${name}`);
         continue;
       }
+      if (from.startsWith('app/') && !isTestCode(from) && isTestCode(to)) found.push(`${from}: app code imports test code (${to})`);
       const target = layerOf(to);
       if (target === layer || target === 'outside') continue;
       if (!(ALLOWED[layer] ?? []).includes(target)) found.push(`${from}: ${layer}/ imports ${target}/ (${to})`);

@@ -32,6 +32,9 @@ const clean = {
     "import { ID } from '../screen';\nimport { c } from '../conductor/conductor.service';\nimport { u } from '../../core/util.service';\nimport { p } from '../../engine/player';\n",
   'app/player/conductor/conductor.service.ts': "import { ID } from '../screen';\nimport { setupBpm } from '../tempo/tempo';\n",
   'app/player/conductor/testing/conductor-testing.ts': "import { p } from '../../providers';\nawait db.executeSql('INSERT');\n",
+  'app/platform/screen/fake-keep-awake.ts': "import { KeepAwake } from './keep-awake';\n",
+  'app/platform/screen/keep-awake.ts': 'export interface KeepAwake {}\n',
+  'app/core/core.spec.ts': "import { FakeKeepAwake } from '../platform/screen/fake-keep-awake';\n",
   'app/player/tempo/tempo.ts': 'export function setupBpm() {}\n',
   'app/content/lyric/lyric.page.ts': "import { u } from '../../core/util.service';\n",
   'environments/environment.ts': 'export const environment = {};\n',
@@ -74,6 +77,18 @@ test('each broken rule is reported', async (t) => {
       /app\/player\/: import circle between app\/player\/conductor\/, app\/player\/screen\.ts/,
     ],
     ['platform imports the engine', 'app/platform/sqlite.ts', "import { gm } from '../engine/gm';", /platform\/ imports engine\//],
+    [
+      'app code imports a fake',
+      'app/core/util.service.ts',
+      "import { FakeKeepAwake } from '../platform/screen/fake-keep-awake';",
+      /app\/core\/util\.service\.ts: app code imports test code/,
+    ],
+    [
+      'app code imports a testing folder',
+      'app/player/tempo/tempo.ts',
+      "import { p } from '../conductor/testing/conductor-testing';",
+      /app\/player\/tempo\/tempo\.ts: app code imports test code/,
+    ],
     [
       'a player service runs SQL',
       'app/player/tempo/tempo.ts',

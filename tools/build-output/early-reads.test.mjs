@@ -11,12 +11,12 @@ const constant = (source, name) => source.match(new RegExp(`\\b${name} = '([^']+
 
 test('the early reads use the stores, keys and files the app uses', () => {
   const script = read('src/early-reads.js');
-  const sqlite = read('src/app/platform/browser-sqlite.ts');
+  const sqlite = read('src/app/platform/database/browser-sqlite.ts');
   const dbName = constant(read('src/app/core/hymn-database.ts'), 'DB_NAME');
   const [idb, store, mark, hint, wasm] = ['IDB_NAME', 'IDB_STORE', 'MARK_SUFFIX', 'HINT_PREFIX', 'SQLITE_WASM_URL'].map((n) =>
     constant(sqlite, n),
   );
-  const settingsName = read('src/app/platform/browser-settings.ts').match(/new Storage\(\{ name: '([^']+)' \}\)/)?.[1];
+  const settingsName = read('src/app/platform/storage/browser-settings.ts').match(/new Storage\(\{ name: '([^']+)' \}\)/)?.[1];
   const keys = read('src/main.ts').match(/readAhead\(\[([^\]]+)\]\)/)?.[1];
   for (const [what, value] of Object.entries({ dbName, idb, store, mark, hint, wasm, settingsName, keys }))
     assert.ok(value, `${what} found in the app`);

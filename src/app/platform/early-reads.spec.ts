@@ -1,5 +1,5 @@
-import { BrowserSettingsStore } from './browser-settings';
-import { IdbByteStore } from './browser-sqlite';
+import { BrowserSettingsStore } from './storage/browser-settings';
+import { IdbByteStore } from './database/browser-sqlite';
 import { EarlyFile, takeEarly } from './early-reads';
 
 // The unit tests run without IndexedDB: a read that reaches the store fails with this.

@@ -1,53 +1,55 @@
 import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders, NgZone } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { APP_LAUNCHER, INSTALLED_APP_CHECK } from './app-launcher';
-import { APP_VERSION } from './app-version';
-import { BACKGROUND_MODE } from './background-mode';
-import { BATTERY_SETTINGS } from './battery-settings';
-import { VisibilityBackgroundMode } from './browser-background';
-import { LoggingMobileAds } from './browser-ads';
-import { BuildAppVersion } from './browser-app-version';
-import {
-  BrowserStatusBar,
-  DomSplashScreen,
-  FullscreenImmersiveMode,
-  GrantedStoragePermission,
-  NavigatorNetworkStatus,
-  NoAppLauncher,
-  StoredDeviceId,
-  ToastBatterySettings,
-  WakeLockKeepAwake,
-} from './browser-device';
-import { BrowserNotifications } from './browser-notifications';
-import { BrowserPlatformKind } from './browser-platform-kind';
-import { browserSettings } from './browser-settings';
-import { BrowserClipboard, WebSharing, WindowSystemBrowser } from './browser-share';
-import { browserSqlite } from './browser-sqlite';
-import { CLIPBOARD } from './clipboard';
-import { DATA_FILES } from './data-files';
-import { DEVICE_ID } from './device-id';
-import { EngineMediaPlayer } from './engine-media-player';
-import { FetchHttpClient } from './fetch-http';
-import { GoogleIdentitySignIn, NoAppleSignIn } from './google-identity-sign-in';
-import { FILE_OPENER, TabFileOpener } from './file-opener';
-import { HTTP_CLIENT } from './http-client';
-import { IMMERSIVE_MODE } from './immersive';
-import { KEEP_AWAKE } from './keep-awake';
-import { LOCAL_NOTIFICATIONS } from './local-notifications';
-import { ENGINE_PLAYER_HOOK, NATIVE_MEDIA_PLAYER } from './media-player';
-import { MOBILE_ADS } from './mobile-ads';
-import { NETWORK_STATUS } from './network';
-import { OpfsDataFiles } from './opfs-files';
-import { PLATFORM_KIND } from './platform-kind';
-import { SETTINGS_STORE } from './settings-store';
-import { SHARING } from './sharing';
-import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from './sign-in';
-import { SPLASH_SCREEN } from './splash-screen';
-import { SQLITE } from './sqlite';
-import { signInStandInWanted, StandInSignIn } from './stand-in-sign-in';
-import { STATUS_BAR } from './status-bar';
-import { STORAGE_PERMISSION } from './storage-permission';
-import { SYSTEM_BROWSER } from './system-browser';
+import { APP_LAUNCHER, INSTALLED_APP_CHECK } from './apps/app-launcher';
+import { APP_VERSION } from './device/app-version';
+import { BACKGROUND_MODE } from './background/background-mode';
+import { BATTERY_SETTINGS } from './device/battery-settings';
+import { VisibilityBackgroundMode } from './background/browser-background';
+import { LoggingMobileAds } from './ads/browser-ads';
+import { BuildAppVersion } from './device/browser-app-version';
+import { BrowserStatusBar } from './screen/browser-status-bar';
+import { DomSplashScreen } from './screen/browser-splash-screen';
+import { FullscreenImmersiveMode } from './screen/browser-immersive';
+import { GrantedStoragePermission } from './device/browser-storage-permission';
+import { NavigatorNetworkStatus } from './device/browser-network';
+import { NoAppLauncher } from './apps/browser-app-launcher';
+import { StoredDeviceId } from './identity/browser-device-id';
+import { ToastBatterySettings } from './device/browser-battery-settings';
+import { WakeLockKeepAwake } from './screen/browser-keep-awake';
+import { BrowserNotifications } from './background/browser-notifications';
+import { BrowserPlatformKind } from './device/browser-platform-kind';
+import { browserSettings } from './storage/browser-settings';
+import { BrowserClipboard } from './sharing/browser-clipboard';
+import { WebSharing } from './sharing/browser-sharing';
+import { WindowSystemBrowser } from './apps/browser-system-browser';
+import { browserSqlite } from './database/browser-sqlite';
+import { CLIPBOARD } from './sharing/clipboard';
+import { DATA_FILES } from './storage/data-files';
+import { DEVICE_ID } from './identity/device-id';
+import { EngineMediaPlayer } from './media/engine-media-player';
+import { FetchHttpClient } from './http/fetch-http';
+import { GoogleIdentitySignIn } from './identity/google-identity-sign-in';
+import { NoAppleSignIn } from './identity/no-apple-sign-in';
+import { FILE_OPENER } from './apps/file-opener';
+import { TabFileOpener } from './apps/browser-file-opener';
+import { HTTP_CLIENT } from './http/http-client';
+import { IMMERSIVE_MODE } from './screen/immersive';
+import { KEEP_AWAKE } from './screen/keep-awake';
+import { LOCAL_NOTIFICATIONS } from './background/local-notifications';
+import { ENGINE_PLAYER_HOOK, NATIVE_MEDIA_PLAYER } from './media/media-player';
+import { MOBILE_ADS } from './ads/mobile-ads';
+import { NETWORK_STATUS } from './device/network';
+import { OpfsDataFiles } from './storage/opfs-files';
+import { PLATFORM_KIND } from './device/platform-kind';
+import { SETTINGS_STORE } from './storage/settings-store';
+import { SHARING } from './sharing/sharing';
+import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from './identity/sign-in';
+import { SPLASH_SCREEN } from './screen/splash-screen';
+import { SQLITE } from './database/sqlite';
+import { signInStandInWanted, StandInSignIn } from './identity/stand-in-sign-in';
+import { STATUS_BAR } from './screen/status-bar';
+import { STORAGE_PERMISSION } from './device/storage-permission';
+import { SYSTEM_BROWSER } from './apps/system-browser';
 
 export interface PlatformOptions {
   /** Client id of the Google sign-in (a build setting). */

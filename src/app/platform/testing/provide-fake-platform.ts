@@ -1,54 +1,52 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { APP_LAUNCHER, INSTALLED_APP_CHECK } from '../app-launcher';
-import { APP_VERSION } from '../app-version';
-import { BACKGROUND_MODE } from '../background-mode';
-import { BATTERY_SETTINGS } from '../battery-settings';
-import { CLIPBOARD } from '../clipboard';
-import { DATA_FILES } from '../data-files';
-import { DEVICE_ID } from '../device-id';
-import { FILE_OPENER } from '../file-opener';
-import { HTTP_CLIENT } from '../http-client';
-import { IMMERSIVE_MODE } from '../immersive';
-import { KEEP_AWAKE } from '../keep-awake';
-import { LOCAL_NOTIFICATIONS } from '../local-notifications';
-import { NATIVE_MEDIA_PLAYER } from '../media-player';
-import { MOBILE_ADS } from '../mobile-ads';
-import { NETWORK_STATUS } from '../network';
-import { PLATFORM_KIND, PlatformName } from '../platform-kind';
-import { SETTINGS_STORE } from '../settings-store';
-import { SHARING } from '../sharing';
-import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from '../sign-in';
-import { SPLASH_SCREEN } from '../splash-screen';
-import { SQLITE } from '../sqlite';
-import { STATUS_BAR } from '../status-bar';
-import { STORAGE_PERMISSION } from '../storage-permission';
-import { SYSTEM_BROWSER } from '../system-browser';
-import { FakeSqliteService } from './fake-sqlite';
-import {
-  FakeAppLauncher,
-  FakeAppVersion,
-  FakeBackgroundMode,
-  FakeBatterySettings,
-  FakeClipboard,
-  FakeDeviceId,
-  FakeFileOpener,
-  FakeHttpClient,
-  FakeImmersiveMode,
-  FakeKeepAwake,
-  FakeMobileAds,
-  FakeNativeMediaPlayer,
-  FakeNetworkStatus,
-  FakeNotifications,
-  FakePlatformKind,
-  FakeSharing,
-  FakeSignIn,
-  FakeSplashScreen,
-  FakeStatusBar,
-  FakeStoragePermission,
-  FakeSystemBrowser,
-  MemorySettingsStore,
-} from './fakes';
-import { MemoryDataFiles } from './memory-files';
+import { APP_LAUNCHER, INSTALLED_APP_CHECK } from '../apps/app-launcher';
+import { APP_VERSION } from '../device/app-version';
+import { BACKGROUND_MODE } from '../background/background-mode';
+import { BATTERY_SETTINGS } from '../device/battery-settings';
+import { CLIPBOARD } from '../sharing/clipboard';
+import { DATA_FILES } from '../storage/data-files';
+import { DEVICE_ID } from '../identity/device-id';
+import { FILE_OPENER } from '../apps/file-opener';
+import { HTTP_CLIENT } from '../http/http-client';
+import { IMMERSIVE_MODE } from '../screen/immersive';
+import { KEEP_AWAKE } from '../screen/keep-awake';
+import { LOCAL_NOTIFICATIONS } from '../background/local-notifications';
+import { NATIVE_MEDIA_PLAYER } from '../media/media-player';
+import { MOBILE_ADS } from '../ads/mobile-ads';
+import { NETWORK_STATUS } from '../device/network';
+import { PLATFORM_KIND, PlatformName } from '../device/platform-kind';
+import { SETTINGS_STORE } from '../storage/settings-store';
+import { SHARING } from '../sharing/sharing';
+import { APPLE_SIGN_IN, GOOGLE_SIGN_IN } from '../identity/sign-in';
+import { SPLASH_SCREEN } from '../screen/splash-screen';
+import { SQLITE } from '../database/sqlite';
+import { STATUS_BAR } from '../screen/status-bar';
+import { STORAGE_PERMISSION } from '../device/storage-permission';
+import { SYSTEM_BROWSER } from '../apps/system-browser';
+import { FakeSqliteService } from '../database/fake-sqlite';
+import { FakeAppLauncher } from '../apps/fake-app-launcher';
+import { FakeAppVersion } from '../device/fake-app-version';
+import { FakeBackgroundMode } from '../background/fake-background-mode';
+import { FakeBatterySettings } from '../device/fake-battery-settings';
+import { FakeClipboard } from '../sharing/fake-clipboard';
+import { FakeDeviceId } from '../identity/fake-device-id';
+import { FakeFileOpener } from '../apps/fake-file-opener';
+import { FakeHttpClient } from '../http/fake-http-client';
+import { FakeImmersiveMode } from '../screen/fake-immersive';
+import { FakeKeepAwake } from '../screen/fake-keep-awake';
+import { FakeMobileAds } from '../ads/fake-mobile-ads';
+import { FakeNativeMediaPlayer } from '../media/fake-media-player';
+import { FakeNetworkStatus } from '../device/fake-network';
+import { FakeNotifications } from '../background/fake-notifications';
+import { FakePlatformKind } from '../device/fake-platform-kind';
+import { FakeSharing } from '../sharing/fake-sharing';
+import { FakeSignIn } from '../identity/fake-sign-in';
+import { FakeSplashScreen } from '../screen/fake-splash-screen';
+import { FakeStatusBar } from '../screen/fake-status-bar';
+import { FakeStoragePermission } from '../device/fake-storage-permission';
+import { FakeSystemBrowser } from '../apps/fake-system-browser';
+import { MemorySettingsStore } from '../storage/fake-settings-store';
+import { MemoryDataFiles } from '../storage/fake-data-files';
 
 /** Every platform service as a fake a test can drive and read. */
 export class FakePlatform {

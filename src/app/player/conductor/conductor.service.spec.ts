@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineMediaPlayer } from '../../platform/engine-media-player';
+import { EngineMediaPlayer } from '../../platform/testing';
 import { NATIVE_MEDIA_PLAYER } from '../../platform';
 import { ID } from '../screen';
 import {

@@ -1,0 +1,3 @@
+import { BrowserStatusBar } from './browser-status-bar';
+
+export class FakeStatusBar extends BrowserStatusBar {}
