@@ -1,7 +1,8 @@
 import initSqlJs from 'sql.js';
 import { idbRequest, openIdb } from './idb';
 import { EarlyFile, takeEarly } from '../early-reads';
-import { DbByteStore, defaultDigest, SqlJsSqliteService } from './sqljs-sqlite';
+import { DbByteStore, defaultDigest } from './db-byte-store';
+import { SqlJsSqliteService } from './sqljs-sqlite';
 
 const IDB_NAME = 'hymnal-databases';
 const IDB_STORE = 'files';

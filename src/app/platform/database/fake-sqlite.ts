@@ -1,6 +1,7 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { SqliteError } from './sqlite';
-import { DbByteStore, SqlJsSqliteService } from './sqljs-sqlite';
+import { DbByteStore } from './db-byte-store';
+import { SqlJsSqliteService } from './sqljs-sqlite';
 
 type NodeFs = { readFileSync(path: string): Uint8Array; existsSync(path: string): boolean };
 

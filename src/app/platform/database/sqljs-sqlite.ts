@@ -1,18 +1,8 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { SqlParams, SqlResult, SqlRow, SqliteDatabase, SqliteError, SqliteService, SqlTransaction, SqlValue, foldText } from './sqlite';
-
-/** Where database files are kept as whole byte arrays. write() must replace the file atomically. */
-export interface DbByteStore {
-  read(name: string): Promise<Uint8Array | null>;
-  write(name: string, bytes: Uint8Array): Promise<void>;
-  delete(name: string): Promise<boolean>;
-  exists(name: string): Promise<boolean>;
-  /** The digest of the file's bytes when they were last found sound, kept beside the file. */
-  readMark?(name: string): Promise<string | null>;
-  writeMark?(name: string, mark: string | null): Promise<void>;
-  /** A quick hint, without waiting for the store: false when the file was surely never written here. */
-  probablyHas?(name: string): boolean;
-}
+import { DbByteStore, defaultDigest, hasSqliteHeader, isNoSpace } from './db-byte-store';
+import { SqliteDatabase, SqliteError, SqliteService, foldText } from './sqlite';
+import { errorText } from './error-text';
+import { SqlJsDatabase } from './sqljs-database';
 
 export interface SqlJsDeps {
   sqlJs: () => Promise<SqlJsStatic>;
@@ -28,50 +18,6 @@ export interface SqlJsDeps {
   digest?: (bytes: Uint8Array) => Promise<string>;
   log?: (line: string) => void;
 }
-
-const HEADER = 'SQLite format 3\u0000';
-
-/** True when the bytes start like an SQLite 3 database file. */
-export function hasSqliteHeader(bytes: Uint8Array): boolean {
-  if (bytes.length < 100) return false;
-  for (let i = 0; i < HEADER.length; i++) {
-    if (bytes[i] !== HEADER.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
-/** SHA-256 of the bytes as hex, where the platform has Web Crypto. */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  let hex = '';
-  for (const b of digest) hex += b.toString(16).padStart(2, '0');
-  return hex;
-}
-
-/** SHA-256 where the platform has Web Crypto, else none (every open then runs the full check). */
-export function defaultDigest(): ((bytes: Uint8Array) => Promise<string>) | undefined {
-  return typeof crypto !== 'undefined' && crypto.subtle ? sha256Hex : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** True for the error a store raises when the device has no room left. */
-export function isNoSpace(e: unknown): boolean {
-  const name = (e as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' || /quota|no space|disk full/i.test(errorText(e));
-}
-
-function bindable(params: SqlParams | undefined): SqlValue[] {
-  return (params ?? []).map((v) => {
-    if (v === undefined) return null;
-    if (typeof v === 'boolean') return v ? 1 : 0;
-    return v;
-  });
-}
-
-const READ_ONLY = /^\s*(select|explain)\b/i;
 
 /** Runs SQLite's quick check; throws when the file is not sound. */
 function checkSound(db: Database): void {
@@ -320,140 +266,6 @@ export class SqlJsSqliteService implements SqliteService {
       return await read(handle);
     } finally {
       handle.forceClose();
-    }
-  }
-}
-
-class SqlJsDatabase implements SqliteDatabase {
-  private queue: Promise<unknown> = Promise.resolve();
-  private closed = false;
-  /** Set while committed changes have not reached the store (a failed save is retried). */
-  private unsaved = false;
-
-  constructor(
-    readonly name: string,
-    private readonly db: Database,
-    private readonly write: (bytes: Uint8Array) => Promise<void>,
-    private readonly onClose: () => void,
-  ) {}
-
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
-  executeSql(sql: string, params?: SqlParams): Promise<SqlResult> {
-    return this.enqueue(async () => {
-      const { result, wrote } = this.run(sql, params);
-      if (wrote || this.unsaved) await this.save();
-      return result;
-    });
-  }
-
-  transaction(fn: (tx: SqlTransaction) => Promise<void> | void): Promise<void> {
-    return this.enqueue(async () => {
-      this.db.run('BEGIN');
-      let active = true;
-      const tx: SqlTransaction = {
-        executeSql: async (sql, params) => {
-          if (!active) throw new SqliteError('Transaction already finished', 'CLOSED');
-          this.assertOpen();
-          return this.run(sql, params).result;
-        },
-      };
-      try {
-        await fn(tx);
-      } catch (e) {
-        active = false;
-        this.rollback();
-        throw e;
-      }
-      active = false;
-      if (this.closed) throw new SqliteError(`Database ${this.name} was closed`, 'CLOSED');
-      try {
-        this.db.run('COMMIT');
-      } catch (e) {
-        this.rollback();
-        throw new SqliteError(errorText(e), 'SQL');
-      }
-      await this.save();
-    });
-  }
-
-  close(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    return this.enqueue(async () => this.forceClose()).catch(() => undefined);
-  }
-
-  /** Closes at once, dropping anything unsaved. */
-  forceClose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    try {
-      this.db.close();
-    } catch {
-      // nothing more to free
-    }
-    this.onClose();
-  }
-
-  private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => {
-      this.assertOpen();
-      return op();
-    });
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private assertOpen(): void {
-    if (this.closed) throw new SqliteError(`Database ${this.name} is closed`, 'CLOSED');
-  }
-
-  private rollback(): void {
-    try {
-      this.db.run('ROLLBACK');
-    } catch {
-      // SQLite already rolled back on its own
-    }
-  }
-
-  private totalChanges(): number {
-    return Number(this.db.exec('SELECT total_changes()')[0].values[0][0]);
-  }
-
-  private run(sql: string, params?: SqlParams): { result: SqlResult; wrote: boolean } {
-    const before = this.totalChanges();
-    let stmt;
-    try {
-      stmt = this.db.prepare(sql);
-    } catch (e) {
-      throw new SqliteError(errorText(e), 'SQL');
-    }
-    const rows: SqlRow[] = [];
-    try {
-      stmt.bind(bindable(params));
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
-    } catch (e) {
-      throw new SqliteError(errorText(e), 'SQL');
-    } finally {
-      stmt.free();
-    }
-    const changed = this.totalChanges() - before;
-    const result: SqlResult = { rows, rowsAffected: changed > 0 ? this.db.getRowsModified() : 0 };
-    if (changed > 0 && /^\s*(insert|replace)\b/i.test(sql)) {
-      result.insertId = Number(this.db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
-    }
-    return { result, wrote: changed > 0 || !READ_ONLY.test(sql) };
-  }
-
-  private async save(): Promise<void> {
-    if (this.closed) return;
-    this.unsaved = true;
-    try {
-      await this.write(this.db.export());
-      this.unsaved = false;
-    } catch (e) {
-      throw new SqliteError(`Could not save ${this.name}: ${errorText(e)}`, 'SAVE_FAILED');
     }
   }
 }
