@@ -234,13 +234,27 @@ describe('sharing', () => {
     p.sharing.fail = 'no app';
     util.regularShareEmail();
     util.shareAudio('Hino 1', 'hymn1.mp3');
-    util.regularShare('text');
     await vi.waitFor(() => expect(alerts.created.length).toBe(1));
     expect([alerts.last!.header, alerts.last!.message]).toEqual([
       'Dúvidas, Agradecimentos, Reclamações e Sugestões',
       'Contate-nos em ' + environment.contactAddress,
     ]);
     await vi.waitFor(() => expect(toasts.messages).toEqual(['Não foi possível compartilhar no momento :(']));
+  });
+
+  it.each([
+    ['through the share sheet: no toast', 'shared', null, false, []],
+    ['copied in place of the sheet', 'copied', null, false, ['Texto copiado para a área de transferência']],
+    ['failed', 'shared', 'no clipboard', false, ['Não foi possível compartilhar no momento :(']],
+    ['cancelled by the user: no toast', 'shared', null, true, []],
+  ] as const)('a shared text handed over %s', async (_case, handover, fail, cancel, expected) => {
+    const { util, p, toasts } = setup();
+    Object.assign(p.sharing, { textHandover: handover, fail, cancel });
+    const handing = vi.spyOn(p.sharing, 'shareText');
+    util.regularShare('Hino 1 - Título');
+    // The service's own handlers of the share run before this wait ends.
+    await handing.mock.results[0].value.catch(() => undefined);
+    expect(toasts.messages).toEqual(expected);
   });
 });
 

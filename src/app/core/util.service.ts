@@ -8,6 +8,7 @@ import {
   DATA_FILES,
   HTTP_CLIENT,
   INSTALLED_APP_CHECK,
+  isShareCancel,
   LOCAL_NOTIFICATIONS,
   MOBILE_ADS,
   PLATFORM_KIND,
@@ -389,7 +390,14 @@ export class UtilService {
   // ---------------------------------------------------------------- sharing
 
   regularShare(text: string): void {
-    this.sharing.shareText(text).catch(() => undefined);
+    this.sharing.shareText(text).then(
+      (how) => {
+        if (how === 'copied') this.basicToast('Texto copiado para a área de transferência');
+      },
+      (e) => {
+        if (!isShareCancel(e)) this.basicToast('Não foi possível compartilhar no momento :(');
+      },
+    );
   }
 
   shareAudio(text: string, file: string): void {

@@ -1,7 +1,7 @@
 import { Clipboard } from './clipboard';
 import { DataFiles } from '../storage/data-files';
 import { consoleLog, LogFn } from '../log';
-import { EmailMessage, Sharing } from './sharing';
+import { EmailMessage, isShareCancel, Sharing, TextHandover } from './sharing';
 
 export function mailtoUrl(message: EmailMessage): string {
   const q: string[] = [];
@@ -24,14 +24,21 @@ export class WebSharing implements Sharing {
     return this.doc.defaultView?.navigator;
   }
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<TextHandover> {
     const nav = this.nav;
     if (nav?.share) {
-      await nav.share({ text });
-      return;
+      try {
+        await nav.share({ text });
+        return 'shared';
+      } catch (e) {
+        if (isShareCancel(e)) throw e;
+        // Refused (no user gesture, text not accepted): copied instead.
+        this.log(`Share sheet refused (${e instanceof Error ? e.name : String(e)}); copying the text instead`);
+      }
     }
     await this.clipboard.copy(text);
-    this.log('Web Share not available; text copied to the clipboard');
+    this.log('Text copied to the clipboard in place of the share sheet');
+    return 'copied';
   }
 
   async shareWithFile(text: string, path: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { EmailMessage, Sharing } from './sharing';
+import { EmailMessage, Sharing, TextHandover } from './sharing';
 
 export type SharedItem =
   { kind: 'text'; text: string } | { kind: 'file'; text: string; path: string } | { kind: 'email'; message: EmailMessage };
@@ -7,14 +7,20 @@ export class FakeSharing implements Sharing {
   readonly shared: SharedItem[] = [];
   /** When set, sharing rejects with this text. */
   fail: string | null = null;
+  /** How a shared text is handed over. */
+  textHandover: TextHandover = 'shared';
+  /** When set, sharing a text rejects as a share the user cancelled. */
+  cancel = false;
 
   private take(item: SharedItem): void {
     if (this.fail !== null) throw new Error(this.fail);
     this.shared.push(item);
   }
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<TextHandover> {
+    if (this.cancel) throw new DOMException('Share canceled', 'AbortError');
     this.take({ kind: 'text', text });
+    return this.textHandover;
   }
 
   async shareWithFile(text: string, path: string): Promise<void> {
