@@ -13,7 +13,7 @@ function withShare(share: ShareFn | undefined): () => void {
 }
 
 describe('WebSharing.shareText on a jsdom navigator', () => {
-  let restore = () => undefined as void;
+  let restore: () => void = () => undefined;
   afterEach(() => restore());
 
   const refused = (name: string) => () => Promise.reject(new DOMException('refused', name));
