@@ -192,7 +192,7 @@ export class LyricDetailPage implements OnDestroy {
   /** Reads the piece in the current language; the latest request wins. */
   private readHymn(number: number, done?: () => void): void {
     const request = ++this.hymnRequest;
-    this.util.openDatabase().then(() =>
+    void this.util.openDatabase().then(() =>
       this.generic.getHymn(number, this.pieceType, (hymn) => {
         if (request !== this.hymnRequest || this.left) return;
         this.hymn = hymn;
