@@ -57,6 +57,7 @@ describe('advanced search statement', () => {
   it.each<[string, Partial<AdvancedSearch>, number, number[]]>([
     ['every hymn by number, never the choir piece', {}, 25, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
     ['digits find the number and titles holding them', { text: '23' }, 2, [12, 23]],
+    ['a number finds its hymn when the title lacks it', { text: '7' }, 2, [7, 17]],
     ['a title word, folding case and accents', { text: 'CRIADOR' }, 1, [7]],
     ['accents typed match plain letters', { text: 'criadór' }, 1, [7]],
     ['a number never lists the choir piece of that number', { text: '3' }, 4, [3, 12, 13, 23]],

@@ -20,9 +20,11 @@ describe('author search', () => {
     ['   ', 0],
     ['leitão', 2],
     ['LEITÃO', 2],
-    ['leitao', 0],
+    ['leitao', 2],
+    ['LEITAO', 2],
     ['élcio', 1],
-    ['elcio', 0],
+    ['elcio', 1],
+    ['ELCIÓ', 1],
     ['o, s', 1],
     ['j. l', 1],
     [' ana', 0],
@@ -35,6 +37,7 @@ describe('author search', () => {
   it.each([
     ['  Ana Clara Moutinho ', ['Ana Clara Moutinho', 'Ana Clara Moutinho Reis']],
     ['\nana clara moutinho reis\t', ['Ana Clara Moutinho Reis']],
+    ['J. Leitao Aragao', ['J. Leitão Aragão']],
     ['Giulia Santoro e Carlo Santoro', []],
     ['   ', []],
   ])("a hymn's author text %j finds its authors", (text, found) => expect(names(authorsOfText(TABLE, text))).toEqual(found));

@@ -1,19 +1,20 @@
+import { foldText } from '../../platform';
 import type { AuthorRecord } from './author-record';
 
 export const PAGE_SIZE = 10;
 
-/** The records whose name contains the text, both lower-cased; with 2 characters or fewer, all. */
+/** The records whose name contains the text, both folded (case and accents); with 2 characters or fewer as typed, all. */
 export function authorsByName(all: readonly AuthorRecord[], text: string): AuthorRecord[] {
   if (text.length <= 2) return [...all];
-  const wanted = text.toLowerCase();
-  return all.filter((a) => a.name.toLowerCase().includes(wanted));
+  const wanted = foldText(text);
+  return all.filter((a) => foldText(a.name).includes(wanted));
 }
 
-/** The records whose name contains the hymn's author text (trimmed); none for an empty text. */
+/** The records whose name contains the hymn's author text (trimmed), both folded; none for an empty text. */
 export function authorsOfText(all: readonly AuthorRecord[], author: string): AuthorRecord[] {
-  const wanted = author.trim().toLowerCase();
+  const wanted = foldText(author.trim());
   if (wanted === '') return [];
-  return all.filter((a) => a.name.toLowerCase().includes(wanted));
+  return all.filter((a) => foldText(a.name).includes(wanted));
 }
 
 /** The first page on a reset or an empty list, else the shown list with the next page appended. */

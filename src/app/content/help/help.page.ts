@@ -21,6 +21,7 @@ import { arrowBack, mail, shareSocial } from 'ionicons/icons';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import type { LanguageCode } from '../../core/records';
+import { NamedTimers } from '../../core/util/named-timers';
 import { UtilService } from '../../core/util.service';
 import { PLATFORM_KIND } from '../../platform';
 import { CONTENT_PROBLEM, ContentFiles } from '../common/content-files';
@@ -63,12 +64,12 @@ export class HelpPage implements OnDestroy {
   protected bibleShown = false;
   protected readonly contactAddress = this.util.contactAddress;
   protected readonly languages: LanguageCode[] = ['br', 'en', 'es'];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<'share' | 'blocks' | 'language'>();
 
   constructor() {
     addIcons({ arrowBack, mail, shareSocial });
     const share = inject(ActivatedRoute).snapshot.queryParamMap.get('share');
-    if (share) this.later(() => this.share(), 500);
+    if (share) this.timers.after('share', 500, () => this.share());
     inject(ContentFiles)
       .load<HelpContent>('help')
       .then(
@@ -84,8 +85,7 @@ export class HelpPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   protected back(): void {
@@ -107,10 +107,10 @@ export class HelpPage implements OnDestroy {
     }
     this.flagRowShown = true;
     this.bibleShown = this.type === 'doctrine';
-    this.later(() => {
+    this.timers.after('blocks', 100, () => {
       if (this.type === 'about') return;
       this.toggleElements(this.type, ...blockDisplays(this.language));
-    }, 100);
+    });
   }
 
   toggleElements(segment: string, br: string, en: string, es: string): void {
@@ -131,7 +131,7 @@ export class HelpPage implements OnDestroy {
     this.util.basicLoading(step.loading, 1200);
     this.util.updateFlagIcons('help-flag', ...step.flags);
     this.language = step.language;
-    this.later(() => this.segmentChanged(), 1000);
+    this.timers.after('language', 1000, () => this.segmentChanged());
   }
 
   share(): void {
@@ -149,13 +149,5 @@ export class HelpPage implements OnDestroy {
     const isIos = this.platform.isIos();
     const bible = this.globalVars.getApps(isIos)[2];
     this.util.openApp(isIos ? bible.id_ios : bible.id_android);
-  }
-
-  private later(run: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -36,16 +36,14 @@ import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { languageOf } from '../../core/hymn-columns';
 import { log } from '../../core/log';
+import { NamedTimers } from '../../core/util/named-timers';
 import type { Hymnal, HymnRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
-import { CLIPBOARD, KEEP_AWAKE, NETWORK_STATUS } from '../../platform';
-import { PdfView } from '../score-books/pdf-view';
-import { CHOIR_MAX, HYMN_MAX, pieceNumber } from '../score-books/score-files';
+import { CLIPBOARD, KEEP_AWAKE } from '../../platform';
 import {
-  audioName,
   bookPagePath,
   CHOIR_TYPE,
-  escapeHtml,
+  flagDisplays,
   FONT_SIZE_KEY,
   type FontSize,
   LANGUAGE_NAMES,
@@ -54,39 +52,31 @@ import {
   nextTheme,
   readFontSize,
   readShowFooter,
+  routePiece,
   shareText,
   SHOW_FOOTER_KEY,
   stepNumber,
   verseLines,
 } from './lyric-steps';
+import { BookPageTab } from './book-page-tab';
+import { ErrorReportService, type ReportedPiece } from './error-report.service';
+import { HymnAudioService } from './hymn-audio.service';
+import { presentLyricOptions } from './lyric-options';
 import { offerPlaylistChoice } from './playlist-choice';
 
 type Tab = 'text' | 'image' | 'musical-score';
-
 const BUTTON_DELAY_MS = 300;
 const LANGUAGE_LOADING_MS = 1000;
-const SEND_LOADING_MS = 1200;
 const OPTIONS_DELAY_MS = 100;
-const PROGRESS_STEP_MS = 50;
-const SHARE_QUESTION_MS = 400;
-
 const MSG_COMMON_NOT_LOADED = 'Não foi possível carregar o lirvano';
 const MSG_SCORE_NOT_LOADED = 'Não foi possível carregar a partitura';
-const MSG_AUDIO_FAILED =
-  'Não foi possível baixar o Hino no momento. Verifique sua conexão com a internet e tente novamente em alguns instantes.';
-
-/** The piece a route names: only its number and type are taken, never its texts. */
-function routePiece(record: unknown, number: unknown, type: unknown): { number: number; type: number } {
-  const source = record && typeof record === 'object' ? (record as Record<string, unknown>) : { number, type };
-  const kind = Number(source['type']) === CHOIR_TYPE ? CHOIR_TYPE : 1;
-  return { number: pieceNumber(source['number'], kind === CHOIR_TYPE ? CHOIR_MAX : HYMN_MAX) ?? 1, type: kind };
-}
 
 /** One hymn or choir piece: its verses, its pages in the common and the default score book. */
 @Component({
   selector: 'app-lyric-detail',
   templateUrl: './lyric-detail.page.html',
   styleUrls: ['./lyric-detail.page.scss'],
+  providers: [HymnAudioService],
   imports: [
     IonHeader,
     IonToolbar,
@@ -107,10 +97,11 @@ export class LyricDetailPage implements OnDestroy {
   readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly generic = inject(GenericService);
-  private readonly network = inject(NETWORK_STATUS);
   private readonly keepAwake = inject(KEEP_AWAKE);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly errorReport = inject(ErrorReportService);
+  protected readonly audio = inject(HymnAudioService);
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild('imagePdf') private imagePdf?: ElementRef<HTMLElement>;
@@ -123,35 +114,15 @@ export class LyricDetailPage implements OnDestroy {
   type: Tab = 'text';
   fontSize: FontSize = 'medium';
   showFooter = true;
-  previewSrc: ArrayBuffer | null = null;
-  previewSrcMusicalScore: ArrayBuffer | null = null;
   zoomFactor = 1.1;
   commonHymnal: Hymnal;
 
   protected lines: string[] = [];
   protected labelDownloadHymnal = '';
-  protected downloadImageShown = false;
-  protected imagePdfShown = false;
-  protected btnPdfShown = false;
-  protected downloadMusicianShown = true;
-  protected scorePdfShown = false;
-  protected btnPdfMusicalScoreShown = false;
-  protected progressShown = false;
-  protected progress = 0;
-  /** The page file each view shows, for the screen and tests. */
-  protected imageFile = '';
-  protected scoreFile = '';
-
-  private readonly commonView = new PdfView();
-  private readonly scoreView = new PdfView();
-  private readonly opened = new Map<PdfView, ArrayBuffer>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private progressTimer?: ReturnType<typeof setInterval>;
-  private downloading = false;
+  protected readonly imageTab = new BookPageTab(this.util.file, false);
+  protected readonly scoreTab = new BookPageTab(this.util.file, true);
+  private readonly timers = new NamedTimers<'btn-pdf' | 'btn-pdf-musical-score' | 'options' | 'resize'>();
   private hymnRequest = 0;
-  private commonRequest = 0;
-  private scoreRequest = 0;
-  private resizeTimer?: ReturnType<typeof setTimeout>;
   private left = false;
 
   constructor() {
@@ -168,10 +139,8 @@ export class LyricDetailPage implements OnDestroy {
       create,
       ellipsisVertical,
     });
-    const router = inject(Router);
-    const state = (router.currentNavigation()?.extras.state ?? inject(Location).getState()) as Record<string, unknown> | null;
-    const query = inject(ActivatedRoute).snapshot.queryParamMap;
-    const piece = routePiece(state?.['hymn'], query.get('number'), query.get('type'));
+    const state = inject(Router).currentNavigation()?.extras.state ?? inject(Location).getState();
+    const piece = routePiece(state, inject(ActivatedRoute).snapshot.queryParamMap);
     this.number = piece.number;
     this.pieceType = piece.type;
     this.commonHymnal = this.generic.commonHymnal() ?? this.generic.commons()[0];
@@ -197,9 +166,7 @@ export class LyricDetailPage implements OnDestroy {
   ionViewDidEnter(): void {
     if (this.globalVars.keepScreenOn) this.keepAwake.keepAwake().catch((e) => log('Keep awake failed', e));
     this.setFlagIcons();
-    if ((this.type === 'image' && !this.previewSrc) || (this.type === 'musical-score' && !this.previewSrcMusicalScore)) {
-      this.showTab();
-    }
+    if ((this.type === 'image' && !this.previewSrc) || (this.type === 'musical-score' && !this.previewSrcMusicalScore)) this.showTab();
   }
 
   ionViewWillLeave(): void {
@@ -208,29 +175,14 @@ export class LyricDetailPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.stopProgress();
-    clearTimeout(this.resizeTimer);
-    this.commonView.destroy();
-    this.scoreView.destroy();
+    this.timers.clearAll();
+    this.imageTab.destroy();
+    this.scoreTab.destroy();
   }
 
   @HostListener('window:resize')
   protected resized(): void {
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => this.redraw(), 200);
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.left) fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  private get isChoir(): boolean {
-    return this.pieceType === CHOIR_TYPE;
+    this.timers.after('resize', 200, () => this.redraw());
   }
 
   protected lyricDetailTitle(): string {
@@ -240,7 +192,7 @@ export class LyricDetailPage implements OnDestroy {
   /** Reads the piece in the current language; the latest request wins. */
   private readHymn(number: number, done?: () => void): void {
     const request = ++this.hymnRequest;
-    this.util.openDatabase().then(() =>
+    void this.util.openDatabase().then(() =>
       this.generic.getHymn(number, this.pieceType, (hymn) => {
         if (request !== this.hymnRequest || this.left) return;
         this.hymn = hymn;
@@ -251,7 +203,15 @@ export class LyricDetailPage implements OnDestroy {
     );
   }
 
-  // ---------------------------------------------------------------- score pages
+  /** The common book's page file, on the "image" tab. */
+  get previewSrc(): ArrayBuffer | null {
+    return this.imageTab.bytes;
+  }
+
+  /** The default book's page file, on the "musical-score" tab. */
+  get previewSrcMusicalScore(): ArrayBuffer | null {
+    return this.scoreTab.bytes;
+  }
 
   loadPdf(prompt: boolean): void {
     const book = this.commonHymnal;
@@ -264,12 +224,9 @@ export class LyricDetailPage implements OnDestroy {
   }
 
   private notDownloaded(): void {
-    this.previewSrc = null;
-    this.imageFile = '';
+    this.timers.clear('btn-pdf');
+    this.imageTab.clear();
     this.labelDownloadHymnal = 'Você ainda não baixou o ' + this.commonHymnal.name;
-    this.imagePdfShown = false;
-    this.downloadImageShown = true;
-    this.btnPdfShown = false;
   }
 
   protected segmentChanged(event: SegmentCustomEvent): void {
@@ -281,27 +238,22 @@ export class LyricDetailPage implements OnDestroy {
 
   private showTab(): void {
     if (this.type === 'image') {
-      if (this.previewSrc) {
-        this.imagePdfShown = true;
-        this.downloadImageShown = false;
-        this.delayLoadBtn('btn-pdf');
-        this.redraw();
-      } else this.loadFileCommonHymnal();
+      if (this.previewSrc) this.showPage(this.imageTab);
+      else this.loadFileCommonHymnal();
     } else if (this.type === 'musical-score') {
-      if (this.previewSrcMusicalScore) {
-        this.downloadMusicianShown = false;
-        this.scorePdfShown = true;
-        this.delayLoadBtn('btn-pdf-musical-score');
-        this.redraw();
-      } else if (this.globalVars.defaultHymnal) this.loadFileMusicalScore();
+      if (this.previewSrcMusicalScore) this.showPage(this.scoreTab);
+      else if (this.globalVars.defaultHymnal) this.loadFileMusicalScore();
     }
   }
 
+  private showPage(tab: BookPageTab): void {
+    tab.reveal();
+    this.delayLoadBtn(tab === this.imageTab ? 'btn-pdf' : 'btn-pdf-musical-score');
+    this.redraw();
+  }
+
   private delayLoadBtn(id: 'btn-pdf' | 'btn-pdf-musical-score'): void {
-    this.later(() => {
-      if (id === 'btn-pdf') this.btnPdfShown = true;
-      else this.btnPdfMusicalScoreShown = true;
-    }, BUTTON_DELAY_MS);
+    this.timers.after(id, BUTTON_DELAY_MS, () => ((id === 'btn-pdf' ? this.imageTab : this.scoreTab).buttonShown = true));
   }
 
   buildFilePath(fileName: string): string {
@@ -310,97 +262,45 @@ export class LyricDetailPage implements OnDestroy {
   }
 
   loadFileCommonHymnal(): void {
-    const request = ++this.commonRequest;
-    const path = this.buildFilePath(this.commonHymnal.fileName);
-    const files = this.util.file;
-    files
-      .checkFile(path)
-      .catch(() => false)
-      .then((found) => {
-        if (request !== this.commonRequest || this.left) return;
-        if (!found) {
-          this.notDownloaded();
-          return;
-        }
-        files.readAsArrayBuffer(path).then(
-          (bytes) => {
-            if (request !== this.commonRequest || this.left) return;
-            this.previewSrc = bytes;
-            this.imageFile = path.split('/').pop() ?? '';
-            if (this.type === 'image') {
-              this.imagePdfShown = true;
-              this.downloadImageShown = false;
-              this.delayLoadBtn('btn-pdf');
-              this.redraw();
-            }
-          },
-          (e) => {
-            log('Common book page not read', e);
-            if (request === this.commonRequest) this.util.basicToast(MSG_COMMON_NOT_LOADED);
-          },
-        );
-      });
+    this.imageTab.read(this.buildFilePath(this.commonHymnal.fileName)).then(
+      (read) => {
+        if (this.left || read === 'stale') return;
+        if (read === 'missing') this.notDownloaded();
+        else if (this.type === 'image') this.showPage(this.imageTab);
+      },
+      (e) => {
+        log('Common book page not read', e);
+        if (!this.left) this.util.basicToast(MSG_COMMON_NOT_LOADED);
+      },
+    );
   }
 
   loadFileMusicalScore(): void {
     const fileName = this.globalVars.defaultHymnal;
     if (!fileName) return;
-    const request = ++this.scoreRequest;
-    const path = this.buildFilePath(fileName);
-    const files = this.util.file;
     const failed = (e?: unknown) => {
-      if (request !== this.scoreRequest || this.left) return;
       if (e) log('Score page not read', e);
-      this.previewSrcMusicalScore = null;
-      this.scoreFile = '';
-      this.scorePdfShown = false;
-      this.btnPdfMusicalScoreShown = false;
-      this.downloadMusicianShown = true;
+      if (this.left) return;
+      this.timers.clear('btn-pdf-musical-score');
+      this.scoreTab.clear();
       this.util.basicToast(MSG_SCORE_NOT_LOADED);
     };
-    files
-      .checkFile(path)
-      .catch(() => false)
-      .then((found) => {
-        if (request !== this.scoreRequest || this.left) return;
-        if (!found) return failed();
-        files.readAsArrayBuffer(path).then((bytes) => {
-          if (request !== this.scoreRequest || this.left) return;
-          this.previewSrcMusicalScore = bytes;
-          this.scoreFile = path.split('/').pop() ?? '';
-          if (this.type === 'musical-score') {
-            this.downloadMusicianShown = false;
-            this.scorePdfShown = true;
-            this.delayLoadBtn('btn-pdf-musical-score');
-            this.redraw();
-          }
-        }, failed);
-      });
+    this.scoreTab.read(this.buildFilePath(fileName)).then((read) => {
+      if (this.left || read === 'stale') return;
+      if (read === 'missing') failed();
+      else if (this.type === 'musical-score') this.showPage(this.scoreTab);
+    }, failed);
   }
 
   /** Draws the selected tab's page, fitted to the view's width. */
   private redraw(): void {
-    if (this.type === 'image' && this.previewSrc && this.imagePdf) {
-      void this.draw(this.commonView, this.previewSrc, this.imagePdf.nativeElement, MSG_COMMON_NOT_LOADED);
-    } else if (this.type === 'musical-score' && this.previewSrcMusicalScore && this.scorePdf) {
-      void this.draw(this.scoreView, this.previewSrcMusicalScore, this.scorePdf.nativeElement, MSG_SCORE_NOT_LOADED);
-    }
-  }
-
-  private async draw(view: PdfView, bytes: ArrayBuffer, container: HTMLElement, failure: string): Promise<void> {
-    try {
-      if (this.opened.get(view) !== bytes) {
-        await view.open(bytes);
-        this.opened.set(view, bytes);
-      }
-      // The tab becomes visible in this turn; draw once it has its width.
-      await new Promise((r) => setTimeout(r));
-      await view.draw(container, this.zoomFactor, 0);
-    } catch (e) {
+    const image = this.type === 'image';
+    const container = (image ? this.imagePdf : this.type === 'musical-score' ? this.scorePdf : undefined)?.nativeElement;
+    if (!container) return;
+    (image ? this.imageTab : this.scoreTab).draw(container, this.zoomFactor).catch((e) => {
       log('Page file not drawn', e);
-      this.opened.delete(view);
-      if (!this.left) this.util.basicToast(failure);
-    }
+      if (!this.left) this.util.basicToast(image ? MSG_COMMON_NOT_LOADED : MSG_SCORE_NOT_LOADED);
+    });
   }
 
   protected openMusicalScoreToDownload(): void {
@@ -412,20 +312,11 @@ export class LyricDetailPage implements OnDestroy {
   }
 
   protected openMusicalScore(): void {
-    if (this.type === 'image') {
-      this.util.navigateToPage('musical-score-detail', {
-        hymnNumber: this.number,
-        hymnalFileName: this.commonHymnal.fileName,
-        hymnalName: this.commonHymnal.name,
-      });
-      return;
-    }
-    const fileName = this.globalVars.defaultHymnal;
-    const book = this.generic.musicalScores().find((b) => b.fileName === fileName);
-    this.util.navigateToPage('musical-score-detail', { hymnNumber: this.number, hymnalFileName: fileName, hymnalName: book?.name ?? '' });
+    const image = this.type === 'image';
+    const fileName = image ? this.commonHymnal.fileName : this.globalVars.defaultHymnal;
+    const name = image ? this.commonHymnal.name : this.generic.musicalScores().find((b) => b.fileName === fileName)?.name;
+    this.util.navigateToPage('musical-score-detail', { hymnNumber: this.number, hymnalFileName: fileName, hymnalName: name ?? '' });
   }
-
-  // ---------------------------------------------------------------- footer, font, language, theme
 
   protected toggleFooter(): void {
     this.showFooter = !this.showFooter;
@@ -439,8 +330,7 @@ export class LyricDetailPage implements OnDestroy {
 
   /** Shows the flag of the language a tap switches to. */
   private setFlagIcons(): void {
-    const next = nextLanguage(languageOf(this.globalVars.language));
-    this.util.updateFlagIcons('lyric-flag', next === 'br' ? '' : 'none', next === 'en' ? '' : 'none', next === 'es' ? '' : 'none');
+    this.util.updateFlagIcons('lyric-flag', ...flagDisplays(nextLanguage(languageOf(this.globalVars.language))));
   }
 
   protected updateFlag(): void {
@@ -468,8 +358,6 @@ export class LyricDetailPage implements OnDestroy {
       .catch((e) => log('Theme not changed', e));
   }
 
-  // ---------------------------------------------------------------- previous, next, play, share
-
   protected navToHymn(next: boolean): void {
     const number = stepNumber(this.number, this.pieceType, next);
     this.readHymn(number, () => {
@@ -479,7 +367,7 @@ export class LyricDetailPage implements OnDestroy {
   }
 
   protected playHymn(): void {
-    if (this.isChoir) {
+    if (this.pieceType === CHOIR_TYPE) {
       this.util.basicToast('Selecione o Coro na tela inicial para execução');
       return;
     }
@@ -492,167 +380,54 @@ export class LyricDetailPage implements OnDestroy {
     if (this.hymn) this.util.regularShare(shareText(this.hymn));
   }
 
-  // ---------------------------------------------------------------- error report
-
   protected editHymn(): void {
-    if (!this.network.isOnline()) {
-      this.util.basicToast('Sem conexão com a internet');
-      return;
-    }
-    this.generic.userLogged((signedIn) => {
-      if (!signedIn || this.left) return;
-      const language = LANGUAGE_NAMES[languageOf(this.globalVars.language)];
-      this.util.alertCtrl
-        .create({
-          header: 'Erro - Hino ' + this.number + ' / ' + language,
-          subHeader: 'Digite o verso e palavra que está errada: ',
-          cssClass: 'common-alert',
-          inputs: [{ name: 'message', type: 'text', placeholder: "Ex.: Verso 1, 'defender' inves de 'defende-lo'" }],
-          buttons: [
-            { text: 'Cancelar', role: 'cancel' },
-            { text: 'Enviar', handler: (data: { message?: unknown }) => this.sendError(String(data?.message ?? '')) },
-          ],
-        })
-        .then((alert) => alert.present())
-        .catch((e) => log('Error report alert not shown', e));
-    });
-  }
-
-  private sendError(message: string): void {
-    this.util.basicLoading('Enviando...', SEND_LOADING_MS);
-    this.util.storage.get<unknown>('version').then(
-      (version) => this.postError(version === null || version === undefined ? '' : String(version), message),
-      (e) => {
-        log('Version not read', e);
-        this.postError('', message);
-      },
-    );
+    this.errorReport.start(this.reportedPiece(), LANGUAGE_NAMES[languageOf(this.globalVars.language)]);
   }
 
   postError(version: string, message: string): void {
-    const user = this.globalVars.user;
-    if (!user) return;
-    const url = this.util.dataServerRequestUrl('/hymnal_errors/add_user_error.json', {
-      user_id: user.id,
-      hymnal_id: this.generic.getHymnalId(this.commonHymnal.fileName) ?? '',
-      number: this.number,
-      version,
-      message,
-    });
-    this.util.http.postText(url, {}).then(
-      (reply) => {
-        if (reply.trim() === 'success') {
-          this.util.basicAlert(
-            'Informação enviada com sucesso!',
-            'Iremos averiguar e ajustar os dados para a próxima versão do aplicativo;<br><br>Cada contribuição sua ajuda toda a irmandade! <br><br>Obrigado! ;)',
-          );
-        } else {
-          this.util.basicAlert('Falha ao enviar a informação', escapeHtml(message) + '<br><br>Tente novamente mais tarde.');
-        }
-      },
-      (e) => {
-        log('Error report not sent', e);
-        this.util.basicToast('Erro ao enviar os dados, tente novamente em instantes');
-      },
-    );
+    void this.errorReport.post(this.reportedPiece(), version, message);
   }
 
-  // ---------------------------------------------------------------- options and audio
+  private reportedPiece(): ReportedPiece {
+    return { number: this.number, bookFileName: this.commonHymnal.fileName };
+  }
 
   protected openHymnOptions(): void {
     this.util.prepareInterstitial();
-    this.checkAudioDownloaded((exists) => this.later(() => this.presentOptions(exists), OPTIONS_DELAY_MS));
+    this.checkAudioDownloaded((exists) =>
+      this.timers.after('options', OPTIONS_DELAY_MS, () =>
+        presentLyricOptions(this.actionSheetCtrl, this.audioText(), {
+          audio: () => (exists ? this.shareAudio() : this.download()),
+          copy: () => this.copyText(),
+          details: () => this.dialogDetails(),
+          playlist: () => this.addToPlaylist(),
+        }),
+      ),
+    );
   }
 
-  private presentOptions(audioExists: boolean): void {
-    const title = this.hymn?.title ?? '';
-    this.actionSheetCtrl
-      .create({
-        header: this.number + ' - ' + title,
-        buttons: [
-          { text: 'Baixar/Enviar áudio', handler: () => (audioExists ? this.shareAudio() : this.download()) },
-          { text: 'Copiar', handler: () => this.copyText() },
-          { text: 'Detalhes', handler: () => this.dialogDetails() },
-          {
-            text: 'Adicionar a Playlist',
-            handler: () => {
-              if (this.isChoir) this.util.basicToast('Não é possível adicionar Coro em Playlists :(');
-              else this.addToPlaylist();
-            },
-          },
-          { text: 'Cancelar', role: 'cancel' },
-        ],
-      })
-      .then((sheet) => sheet.present())
-      .catch((e) => log('Options not shown', e));
+  private audioText(): string {
+    return this.number + ' - ' + (this.hymn?.title ?? '');
   }
 
   mp3FilePath(): string {
-    return this.globalVars.publicDir + audioName(this.number, this.pieceType) + '.mp3';
+    return this.audio.filePath(this.number, this.pieceType);
   }
 
   checkAudioDownloaded(done: (exists: boolean) => void): void {
-    this.util.file.checkFile(this.mp3FilePath()).then(done, () => done(false));
+    void this.audio.exists(this.mp3FilePath()).then(done);
   }
 
   download(): void {
-    if (!this.network.isOnline()) {
-      this.util.basicToast('Conecte-se a internet para baixar');
-      return;
-    }
-    if (this.downloading) return;
-    this.downloading = true;
-    this.content?.scrollToTop(0).catch(() => undefined);
-    this.progress = 0;
-    this.progressShown = true;
-    let counter = 0;
-    this.progressTimer = setInterval(() => {
-      counter += 2;
-      if (counter < 100) this.progress = counter;
-    }, PROGRESS_STEP_MS);
-    const name = audioName(this.number, this.pieceType);
-    const url = this.util.dataServerRequestUrl('/hymnals/download', { hymn: name });
-    const path = this.mp3FilePath();
-    const text = this.number + ' - ' + (this.hymn?.title ?? '');
-    this.util.downloadUrlFile(url, path, (ok) => {
-      this.stopProgress();
-      this.downloading = false;
-      if (this.left) return;
-      if (ok) {
-        this.progress = 100;
-        this.later(() => {
-          this.progressShown = false;
-          this.askShareAudio(text, path);
-        }, SHARE_QUESTION_MS);
-      } else {
-        this.progressShown = false;
-        this.util.basicToast(MSG_AUDIO_FAILED);
-      }
-    });
+    if (this.audio.download(this.number, this.pieceType, this.audioText())) this.content?.scrollToTop(0).catch(() => undefined);
   }
 
-  private stopProgress(): void {
-    if (this.progressTimer !== undefined) clearInterval(this.progressTimer);
-    this.progressTimer = undefined;
-  }
-
-  askShareAudio(text = this.number + ' - ' + (this.hymn?.title ?? ''), path = this.mp3FilePath()): void {
-    this.util.alertCtrl
-      .create({
-        header: 'Download completo :)',
-        message: 'Compartilhar áudio agora?',
-        cssClass: 'common-alert',
-        buttons: [
-          { text: 'Agora não', role: 'cancel' },
-          { text: 'Sim', handler: () => this.util.shareAudio(text, path) },
-        ],
-      })
-      .then((alert) => alert.present())
-      .catch((e) => log('Share question not shown', e));
+  askShareAudio(): void {
+    this.audio.askShare(this.audioText(), this.mp3FilePath());
   }
 
   shareAudio(): void {
-    this.util.shareAudio(this.number + ' - ' + (this.hymn?.title ?? ''), this.mp3FilePath());
+    this.audio.share(this.audioText(), this.mp3FilePath());
   }
 
   copyText(): void {
@@ -663,9 +438,10 @@ export class LyricDetailPage implements OnDestroy {
     this.generic.hymnDetails(this.number, this.pieceType);
   }
 
+  /** A choir piece is refused: playlists hold hymns only. */
   addToPlaylist(): void {
-    const hymn = this.hymn;
-    if (hymn) offerPlaylistChoice(this.generic, hymn, null);
+    if (this.pieceType === CHOIR_TYPE) this.util.basicToast('Não é possível adicionar Coro em Playlists :(');
+    else if (this.hymn) offerPlaylistChoice(this.generic, this.hymn, null);
   }
 
   protected back(): void {

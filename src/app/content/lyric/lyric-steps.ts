@@ -1,7 +1,8 @@
 // The lyric page's cycles and texts: font sizes, previous and next, language, theme, sharing, files.
+import type { ParamMap } from '@angular/router';
 import type { SettingsStore } from '../../platform';
 import type { HymnRecord, LanguageCode } from '../../core/records';
-import { CHOIR_MAX, HYMN_MAX, pageFileName } from '../score-books/score-files';
+import { CHOIR_MAX, HYMN_MAX, pageFileName, pieceNumber } from '../score-books/score-files';
 
 export const CHOIR_TYPE = 2;
 
@@ -43,6 +44,11 @@ export function nextLanguage(language: unknown): LanguageCode {
   return language === 'br' ? 'en' : language === 'en' ? 'es' : 'br';
 }
 
+/** The displays of the br, en and es flag images when the given language's flag is the one shown. */
+export function flagDisplays(shown: LanguageCode): [string, string, string] {
+  return [shown === 'br' ? '' : 'none', shown === 'en' ? '' : 'none', shown === 'es' ? '' : 'none'];
+}
+
 export const LANGUAGE_NAMES: Record<LanguageCode, string> = { br: 'Português', en: 'Inglês', es: 'Espanhol' };
 
 /** light → dark → green → pink → light; any other theme stays. */
@@ -81,4 +87,13 @@ export function bookPagePath(publicDir: string, fileName: string, number: number
 /** Text set into an alert's HTML message shows as typed. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** The piece a route names (a record in the navigation state, or number and type in the query): only its number and type are taken, never its texts. */
+export function routePiece(state: unknown, query: ParamMap): { number: number; type: number } {
+  const record = state && typeof state === 'object' ? (state as Record<string, unknown>)['hymn'] : undefined;
+  const source =
+    record && typeof record === 'object' ? (record as Record<string, unknown>) : { number: query.get('number'), type: query.get('type') };
+  const kind = Number(source['type']) === CHOIR_TYPE ? CHOIR_TYPE : 1;
+  return { number: pieceNumber(source['number'], kind === CHOIR_TYPE ? CHOIR_MAX : HYMN_MAX) ?? 1, type: kind };
 }

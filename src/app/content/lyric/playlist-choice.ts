@@ -7,15 +7,22 @@ type PlaylistHymn = Pick<HymnRecord | SearchResultRecord, 'id' | 'number' | 'tit
 
 /**
  * "Adicionar em uma Playlist": the playlist operations fill in one choice per playlist (the
- * named one preselected) and present it; "Adicionar" adds the hymn to the chosen one.
+ * named one preselected) and present it; "Adicionar" adds the hymn to the chosen one. The alert
+ * takes the style both platforms share, or the platform's own.
  */
-export function offerPlaylistChoice(generic: GenericService, hymn: PlaylistHymn, preselectName: string | null): void {
+export function offerPlaylistChoice(
+  generic: GenericService,
+  hymn: PlaylistHymn,
+  preselectName: string | null,
+  style: 'shared' | 'platform' = 'shared',
+): void {
   const util = generic.util;
+  const look = style === 'shared' ? { cssClass: 'common-alert' } : { mode: generic.isIos ? ('ios' as const) : ('md' as const) };
   util.alertCtrl
     .create({
       header: 'Adicionar em uma Playlist',
       message: hymn.number + ' - ' + escapeHtml(hymn.title),
-      cssClass: 'common-alert',
+      ...look,
       buttons: [
         { text: 'Agora não', role: 'cancel' },
         {

@@ -30,6 +30,7 @@ import { buildAdvancedSearch, countAdvancedSearch, selectAdvancedSearchPage, typ
 import { log } from '../../core/log';
 import type { SearchResultRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
+import { NamedTimers } from '../../core/util/named-timers';
 import { offerPlaylistChoice } from '../lyric/playlist-choice';
 import { markVerseLines, type MarkedLine } from './verse-marks';
 
@@ -97,9 +98,7 @@ export class LyricPage implements OnDestroy {
   order = false;
   showFooter = false;
 
-  private queryTimer?: ReturnType<typeof setTimeout>;
-  private verseTimer?: ReturnType<typeof setTimeout>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<'query' | 'verse' | 'mode' | 'banner' | 'open' | 'interstitial' | 'fill'>();
   /** Grows with every run; rows of an older run are dropped. */
   private run = 0;
   private left = false;
@@ -116,17 +115,7 @@ export class LyricPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
-    clearTimeout(this.queryTimer);
-    clearTimeout(this.verseTimer);
-    for (const t of this.timers) clearTimeout(t);
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.left) fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.clearAll();
   }
 
   private get verseMode(): boolean {
@@ -155,14 +144,13 @@ export class LyricPage implements OnDestroy {
     });
   }
 
-  /** 100 ms after the last call: the count, then the first page on reset or the next one. */
+  /**
+   * 100 ms after the last call: the count, then the first page on reset or the next one. The scroll's
+   * event is completed at once, so a later call that replaces this one never leaves it loading.
+   */
   selectHymns(event: InfiniteScrollCustomEvent | null, reset: boolean): void {
-    clearTimeout(this.queryTimer);
-    this.queryTimer = setTimeout(() => {
-      this.queryTimer = undefined;
-      event?.target.complete().catch(() => undefined);
-      void this.query(reset);
-    }, QUERY_DELAY_MS);
+    event?.target.complete().catch(() => undefined);
+    this.timers.after('query', QUERY_DELAY_MS, () => void this.query(reset));
   }
 
   private async query(reset: boolean): Promise<void> {
@@ -196,7 +184,7 @@ export class LyricPage implements OnDestroy {
         };
       });
       this.list = [...this.list, ...results];
-      if (results.length > 0) this.later(() => void this.fillScreen(), 0);
+      if (results.length > 0) this.timers.after('fill', 0, () => void this.fillScreen());
     } catch (e) {
       log('Search could not be run', e);
     }
@@ -205,7 +193,7 @@ export class LyricPage implements OnDestroy {
   /** A screen that the list does not fill gives no scroll to load more: the next page comes now. */
   private async fillScreen(): Promise<void> {
     const el = await this.content?.getScrollElement();
-    if (!el || this.left || this.queryTimer !== undefined || this.list.length >= this.total) return;
+    if (!el || this.left || this.timers.has('query') || this.list.length >= this.total) return;
     if (el.scrollHeight <= el.clientHeight) this.selectHymns(null, false);
   }
 
@@ -215,16 +203,13 @@ export class LyricPage implements OnDestroy {
       this.selectHymns(null, true);
       return;
     }
-    clearTimeout(this.verseTimer);
-    this.verseTimer = setTimeout(() => {
-      this.verseTimer = undefined;
-      if (this.left) return;
+    this.timers.after('verse', VERSE_CHECK_MS, () => {
       const text = this.searchCriteria;
       if (text === '') this.selectHymns(null, true);
       else if (text.length <= 3) this.util.basicToast(MSG_TOO_SHORT);
       else if (/\d/.test(text)) this.util.basicToast(MSG_NO_DIGITS);
       else this.selectHymns(null, true);
-    }, VERSE_CHECK_MS);
+    });
   }
 
   protected toggleSearchType(): void {
@@ -239,7 +224,7 @@ export class LyricPage implements OnDestroy {
     }
     this.run++;
     this.list = [];
-    this.later(() => this.searchText(), MODE_CHANGE_MS);
+    this.timers.after('mode', MODE_CHANGE_MS, () => this.searchText());
   }
 
   protected toggleCategories(event: ToggleCustomEvent): void {
@@ -263,7 +248,7 @@ export class LyricPage implements OnDestroy {
     this.showFooter = !this.showFooter;
     if (this.showFooter && this.generic.isIos) {
       this.util.hideBanner();
-      this.later(() => this.util.showBanner(), BANNER_BACK_MS);
+      this.timers.after('banner', BANNER_BACK_MS, () => this.util.showBanner());
     }
   }
 
@@ -272,10 +257,10 @@ export class LyricPage implements OnDestroy {
       this.addToPlaylist(result);
       return;
     }
-    this.later(() => {
+    this.timers.after('open', OPEN_DELAY_MS, () => {
       this.generic.getHymn(result.number || 1, 1, (hymn) => this.util.navigateToPage('lyric-detail', { hymn }));
-      this.later(() => this.util.showInterstitial(), INTERSTITIAL_DELAY_MS);
-    }, OPEN_DELAY_MS);
+      this.timers.after('interstitial', INTERSTITIAL_DELAY_MS, () => this.util.showInterstitial());
+    });
   }
 
   protected openHymnOptions(result: SearchResultRecord): void {
@@ -301,11 +286,13 @@ export class LyricPage implements OnDestroy {
   }
 
   openMusicalScore(number: number): void {
-    if (this.generic.openMusicalScore(number) === 'page') this.later(() => this.util.showInterstitial(), INTERSTITIAL_DELAY_MS);
+    if (this.generic.openMusicalScore(number) === 'page') {
+      this.timers.after('interstitial', INTERSTITIAL_DELAY_MS, () => this.util.showInterstitial());
+    }
   }
 
   addToPlaylist(result: SearchResultRecord): void {
-    offerPlaylistChoice(this.generic, result, this.playlistName);
+    offerPlaylistChoice(this.generic, result, this.playlistName, 'platform');
   }
 
   protected back(): void {
