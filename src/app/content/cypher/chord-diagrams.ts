@@ -43,4 +43,24 @@ export function drawChordDiagram(container: HTMLElement, name: string, position:
   for (const part of Array.from(container.querySelectorAll('.barre, .barre *'))) {
     for (const attribute of ['fill', 'stroke']) if (part.getAttribute(attribute) === 'black') part.setAttribute(attribute, settings.color);
   }
+  fitBarresToStrings(container, position);
+}
+
+/**
+ * The renderer draws a barre a quarter of the string spacing beyond its outer strings, which puts a
+ * barre across all six outside the board: each is narrowed to run from its first string to its last.
+ */
+function fitBarresToStrings(container: HTMLElement, position: ChordPositionRecord): void {
+  const barres = Array.from(container.querySelectorAll<SVGGraphicsElement>('.barre'));
+  barres.forEach((element, i) => {
+    const barre = position.svgBarres?.[i];
+    if (!barre || typeof element.getBBox !== 'function') return;
+    const box = element.getBBox();
+    const span = Math.abs(barre.fromString - barre.toString);
+    if (box.width <= 0 || span === 0) return;
+    const inset = box.width / (span + 0.5) / 4;
+    const scale = (box.width - 2 * inset) / box.width;
+    const fit = `translate(${box.x + inset} 0) scale(${scale} 1) translate(${-box.x} 0)`;
+    element.setAttribute('transform', `${fit} ${element.getAttribute('transform') ?? ''}`.trim());
+  });
 }
