@@ -35,7 +35,7 @@ test.describe('chord-sheet diagrams and labels', () => {
     await expect(key).toHaveText('Tom: Eb', { useInnerText: true });
   });
 
-  test('the barre of F lies between its outer strings', async ({ page }) => {
+  test('the barre of F and its finger lie between the outer strings', async ({ page }) => {
     await openSheet(page, '12');
     const diagram = page.locator('#div-chord-F svg');
     await expect(diagram.locator('.barre')).toHaveCount(1);
@@ -45,16 +45,21 @@ test.describe('chord-sheet diagrams and labels', () => {
         .filter((l) => l.getAttribute('x1') === l.getAttribute('x2'))
         .map((l) => l.getBoundingClientRect());
       const barre = svg.querySelector('.barre')!.getBoundingClientRect();
+      const onBarre = Array.from(svg.querySelectorAll('.barre, .barre-text, .finger'))
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.top + r.height / 2 >= barre.top && r.top + r.height / 2 <= barre.bottom);
       return {
-        left: barre.left,
-        right: barre.right,
+        left: Math.min(...onBarre.map((r) => r.left)),
+        right: Math.max(...onBarre.map((r) => r.right)),
         first: Math.min(...strings.map((s) => s.left)),
         last: Math.max(...strings.map((s) => s.right)),
+        text: svg.querySelector('.barre-text')?.textContent,
       };
     });
     expect(box.first).toBeLessThan(box.last);
     expect(box.left).toBeGreaterThanOrEqual(box.first - 0.5);
     expect(box.right).toBeLessThanOrEqual(box.last + 0.5);
+    expect(box.text).toBe('1');
     await diagram.screenshot({ path: 'test-results/chord-sheet-f.png' });
   });
 
