@@ -8,7 +8,7 @@ function setup() {
   const scroller = { scrollTop: 0 } as HTMLElement;
   const pins: (EventTarget | null)[] = [];
   const scroll = new AutoScroll(
-    { speed: () => 3, scrollElement: async () => scroller, section: () => section, shortTouchEnded: (t) => pins.push(t) },
+    { speed: () => 3, scrollElement: () => Promise.resolve(scroller), section: () => section, shortTouchEnded: (t) => pins.push(t) },
     zone,
   );
   const touch = (type: 'touchstart' | 'touchend') => section.dispatchEvent(new Event(type));

@@ -109,7 +109,7 @@ export class CypherPage {
   private readonly autoScroll = new AutoScroll(
     {
       speed: () => this.speed,
-      scrollElement: async () => this.content?.getScrollElement(),
+      scrollElement: () => this.content?.getScrollElement() ?? Promise.resolve(undefined),
       section: () => this.section?.nativeElement,
       shortTouchEnded: (target) => {
         const onPinnedStrip = this.pinned && target instanceof Node && !!this.strip?.nativeElement.contains(target);
