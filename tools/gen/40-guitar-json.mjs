@@ -1,15 +1,14 @@
-// Writes src/assets/guitar.json, the guitar chord database the chord sheet reads, from the
-// @tombatossals/chords-db package, with its `chords` members Csharp and Fsharp named by their
-// key names "C#" and "F#". Skipped when the file is newer than the package's file and this script.
+// Writes src/assets/guitar.json, the guitar chord database the chord sheet reads, from the chord file
+// kept in tools/data/guitar-chords/, with its `chords` members Csharp and Fsharp named by their key
+// names "C#" and "F#". Skipped when the file is newer than the source file and this script.
 import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 export const OUTPUT = join(root, 'src/assets/guitar.json');
-const SOURCE = createRequire(import.meta.url).resolve('@tombatossals/chords-db/lib/guitar.json');
+export const SOURCE = join(root, 'tools/data/guitar-chords/guitar.json');
 
 const RENAMED = { Csharp: 'C#', Fsharp: 'F#' };
 

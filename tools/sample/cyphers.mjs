@@ -109,6 +109,10 @@ function arrangementsFor(number, r) {
   return [r.chance(0.7) ? ['plain', 1] : ['rich', 2]];
 }
 
+// Hymn 6 opens with a suspended and a power chord, named as the guitar chord file names them.
+const COLOURED_HYMN = 6;
+const COLOURED_OPENING = ['Csus2sus4 C', 'E5'];
+
 let cache;
 
 /**
@@ -138,6 +142,7 @@ export function sampleCyphers() {
           const words = line[0].split(' ');
           const closing = i === stanza.lines.length - 1;
           const chords = lineChords(r, words, key, style, closing, i);
+          if (row._number === COLOURED_HYMN && stanza === stanzas[0] && i === 0) COLOURED_OPENING.forEach((c, j) => (chords[j] = c));
           words.forEach((w, j) => lines.push({ cypher_strophe_id: strophe.id, chord: chords[j], expression: w }));
           lines.push({ cypher_strophe_id: strophe.id, chord: '', expression: '' });
         });

@@ -1,5 +1,5 @@
 // Chord diagrams in the strip, drawn by svguitar (plain or hand-drawn through roughjs).
-import { ChordStyle, SVGuitarChord, type Finger } from 'svguitar';
+import { ChordStyle, SVGuitarChord, type Chord, type Finger } from 'svguitar';
 import type { ChordPositionRecord } from './chord-records';
 import type { GuitarSettings } from './cypher-settings';
 
@@ -24,6 +24,19 @@ export function fingerMarks(position: ChordPositionRecord): Finger[] {
   });
 }
 
+/**
+ * The marks and the barre to draw: the strings under the barre at its fret take no dot of their own
+ * (a dot centred on an outer string would stick out of the board); the barre carries their finger.
+ */
+export function chordShape(position: ChordPositionRecord): Pick<Chord, 'fingers' | 'barres'> {
+  const fingers = fingerMarks(position);
+  const barre = position.svgBarres?.[0];
+  if (!barre) return { fingers, barres: [] };
+  const under = ([string, fret]: Finger): boolean => fret === barre.fret && string <= barre.fromString && string >= barre.toString;
+  const text = String(position.fingers[6 - barre.fromString] || '');
+  return { fingers: fingers.filter((f) => !under(f)), barres: [{ ...barre, text }] };
+}
+
 /** Draws the chord into the container with the renderer's settings. */
 export function drawChordDiagram(container: HTMLElement, name: string, position: ChordPositionRecord, settings: GuitarSettings): void {
   new SVGuitarChord(container)
@@ -37,10 +50,32 @@ export function drawChordDiagram(container: HTMLElement, name: string, position:
       emptyStringIndicatorSize: settings.emptyStringIndicatorSize,
       color: settings.color,
     })
-    .chord({ fingers: fingerMarks(position), barres: position.svgBarres ?? [], title: name, position: position.baseFret })
+    .chord({ ...chordShape(position), title: name, position: position.baseFret })
     .draw();
   // The renderer fills barre rectangles black whatever the colour; they take the diagram's colour.
   for (const part of Array.from(container.querySelectorAll('.barre, .barre *'))) {
     for (const attribute of ['fill', 'stroke']) if (part.getAttribute(attribute) === 'black') part.setAttribute(attribute, settings.color);
+  }
+  fitBarresToStrings(container, position);
+}
+
+/**
+ * The renderer draws a barre a quarter of the string spacing beyond its outer strings, which puts a
+ * barre across all six outside the board: it is narrowed to run from its first string to its last.
+ * One barre at most is drawn; the hand-drawn style draws it as two elements.
+ */
+function fitBarresToStrings(container: HTMLElement, position: ChordPositionRecord): void {
+  const barre = position.svgBarres?.[0];
+  const span = barre ? Math.abs(barre.fromString - barre.toString) : 0;
+  if (span === 0) return;
+  for (const element of Array.from(container.querySelectorAll<SVGGraphicsElement>('.barre'))) {
+    if (typeof element.getBBox !== 'function') continue;
+    const box = element.getBBox();
+    if (box.width <= 0) continue;
+    const inset = box.width / (span + 0.5) / 4;
+    const scale = (box.width - 2 * inset) / box.width;
+    // In the element's own coordinates, before its own placement.
+    const fit = `translate(${box.x + inset} 0) scale(${scale} 1) translate(${-box.x} 0)`;
+    element.setAttribute('transform', `${element.getAttribute('transform') ?? ''} ${fit}`.trim());
   }
 }

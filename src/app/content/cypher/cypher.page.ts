@@ -31,8 +31,10 @@ import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { KEEP_AWAKE, SETTINGS_STORE } from '../../platform';
+import { AutoScroll } from './auto-scroll';
 import { chordContainerId, chordNameFromId, drawChordDiagram } from './chord-diagrams';
 import { CHORD_ENGINE } from './chord-engine';
+import { measureCharWidth } from './char-width';
 import { ChordsService } from './chords.service';
 import { ChordSheetLineRecord, lastChordName, layoutSheet, SheetRow, uniqueChords } from './cypher-layout';
 import { CypherSettingPage } from './cypher-setting.page';
@@ -46,11 +48,10 @@ import {
   PINK_DIAGRAM_COLOR,
 } from './cypher-settings';
 import { CypherTonePage } from './cypher-tone.page';
+import { FooterSlide } from './footer-slide';
 import { ChordSheetTransposer } from './transposer';
 
 const LAST_HYMN = 480;
-const FOOTER_STEP = 3;
-const LONG_TOUCH_MS = 150;
 const SPEED_COLOR_DELAY_MS = 250;
 
 /** The chord sheet of one hymn: diagrams, key change, previous and next, reading aids. */
@@ -76,19 +77,14 @@ export class CypherPage {
 
   speed = 3;
   colorSpeedometer = 'warning';
-  scrollTopPosition = 0;
-  scrollPaused = false;
   footerHidden = false;
   lastY = 0;
   alertSelectInstrument = true;
-  longtouch = false;
 
   protected finalText: SheetRow[] = [];
   protected toneShown = false;
   protected pinned = false;
   protected headerButtonsShown = false;
-  /** Auto-scroll is on (running or paused): the playing row of the footer shows. */
-  protected scrolling = false;
   protected fontSize: number | null = null;
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -109,28 +105,23 @@ export class CypherPage {
 
   private request = 0;
   private optionsRead: Promise<void> = Promise.resolve();
-  private scrollElement?: HTMLElement;
-  private frame?: number;
-  private footerFrame?: number;
-  private touchTimer?: ReturnType<typeof setTimeout>;
   private speedTimer?: ReturnType<typeof setTimeout>;
-  private touchListening = false;
-  private readonly onTouchStart = (event: TouchEvent): void => this.touchStart(event);
-  private readonly onTouchEnd = (event: TouchEvent): void => this.touchEnd(event);
+  private readonly autoScroll = new AutoScroll(
+    {
+      speed: () => this.speed,
+      scrollElement: () => this.content?.getScrollElement() ?? Promise.resolve(undefined),
+      section: () => this.section?.nativeElement,
+      shortTouchEnded: (target) => {
+        const onPinnedStrip = this.pinned && target instanceof Node && !!this.strip?.nativeElement.contains(target);
+        if (!onPinnedStrip) this.togglePinChords(true);
+      },
+    },
+    this.zone,
+  );
+  private readonly footerSlide = new FooterSlide(() => this.footer?.nativeElement, this.zone);
 
   constructor() {
-    addIcons({
-      arrowBack,
-      arrowBackCircleOutline,
-      arrowForwardCircleOutline,
-      pin,
-      swapVertical,
-      options,
-      stop,
-      play,
-      pause,
-      speedometer,
-    });
+    addIcons({ arrowBack, arrowBackCircleOutline, arrowForwardCircleOutline, pin, swapVertical, options, stop, play, pause, speedometer });
     this.hymnNumber = Number(this.globalVars.hymnNumber) || 1;
     this.settings = defaultCypherSettings(this.globalVars.theme);
     this.guitarSettings = guitarSettingsFor(this.settings);
@@ -148,7 +139,7 @@ export class CypherPage {
 
   ionViewWillLeave(): void {
     this.cancelScroll();
-    this.cancelFooterSlide();
+    this.footerSlide.cancel();
     clearTimeout(this.speedTimer);
     if (this.globalVars.keepScreenOn) this.keepAwake.allowSleep().catch((e) => log('Allow sleep failed', e));
   }
@@ -171,10 +162,8 @@ export class CypherPage {
       return;
     }
     const lines = rows.map((r) => ({ name: r.name, chord: r.chord, exp: r.expression }));
-    const names = uniqueChords(
-      lines.map((l) => l.chord),
-      true,
-    );
+    const fields = lines.map((l) => l.chord);
+    const names = uniqueChords(fields, true);
     if (names.length < 3 && difficulty === 'lowest') return this.openCypher('highest', request);
     await Promise.all([this.optionsRead, this.chords.ready]);
     if (request !== this.request) return;
@@ -194,16 +183,7 @@ export class CypherPage {
   }
 
   getCharWidth(): number {
-    const probe = document.createElement('span');
-    probe.style.font = "large 'Courier New', monospace";
-    probe.style.position = 'absolute';
-    probe.style.visibility = 'hidden';
-    probe.style.whiteSpace = 'pre';
-    probe.textContent = '\u00a0';
-    document.body.appendChild(probe);
-    const width = probe.getBoundingClientRect().width;
-    probe.remove();
-    return width;
+    return measureCharWidth();
   }
 
   // ---------------------------------------------------------------- key, previous and next
@@ -239,10 +219,8 @@ export class CypherPage {
       return;
     }
     this.lines = lines;
-    this.uniqChords = uniqueChords(
-      lines.map((l) => l.chord),
-      false,
-    );
+    const fields = lines.map((l) => l.chord);
+    this.uniqChords = uniqueChords(fields, false);
     this.drawChords();
     this.setupVerses();
     this.pitch = this.newPitch;
@@ -417,70 +395,42 @@ export class CypherPage {
     this.toggleImgChordsByVisibilityInViewport();
     if (this.scrolling || this.footerHidden === down) return;
     this.footerHidden = down;
-    this.slideFooter(down);
-  }
-
-  /** Moves the footer 3 px a frame out of view (down) or back to its place. */
-  private slideFooter(down: boolean): void {
-    const footer = this.footer?.nativeElement;
-    if (!footer) return;
-    this.cancelFooterSlide();
-    const hidden = footer.getBoundingClientRect().height + 10;
-    let shift = down ? 0 : hidden;
-    const step = (): void => {
-      shift += down ? FOOTER_STEP : -FOOTER_STEP;
-      const done = down ? shift >= hidden : shift <= -2;
-      footer.style.transform = `translateY(${down ? Math.min(shift, hidden) : Math.max(shift, 0)}px)`;
-      this.footerFrame = done ? undefined : requestAnimationFrame(step);
-    };
-    this.zone.runOutsideAngular(() => (this.footerFrame = requestAnimationFrame(step)));
-  }
-
-  private cancelFooterSlide(): void {
-    if (this.footerFrame !== undefined) cancelAnimationFrame(this.footerFrame);
-    this.footerFrame = undefined;
+    this.footerSlide.slide(down);
   }
 
   // ---------------------------------------------------------------- auto-scroll
 
-  protected async startScrollDown(): Promise<void> {
-    this.scrollElement ??= await this.content?.getScrollElement();
-    this.scrollTopPosition = this.scrollElement?.scrollTop ?? 0;
-    const section = this.section?.nativeElement;
-    if (section && !this.touchListening) {
-      section.addEventListener('touchstart', this.onTouchStart);
-      section.addEventListener('touchend', this.onTouchEnd);
-      this.touchListening = true;
-    }
-    this.scrolling = true;
-    this.requestFrame();
+  get scrollTopPosition(): number {
+    return this.autoScroll.scrollTopPosition;
+  }
+
+  get scrollPaused(): boolean {
+    return this.autoScroll.scrollPaused;
+  }
+
+  get longtouch(): boolean {
+    return this.autoScroll.longtouch;
+  }
+
+  /** Auto-scroll is on (running or paused): the playing row of the footer shows. */
+  protected get scrolling(): boolean {
+    return this.autoScroll.on;
+  }
+
+  protected startScrollDown(): Promise<void> {
+    return this.autoScroll.start();
   }
 
   animation(): void {
-    if (this.scrollElement) this.scrollElement.scrollTop = this.scrollTopPosition;
-    this.scrollTopPosition += this.speed / 10;
-    this.frame = requestAnimationFrame(() => this.animation());
+    this.autoScroll.animation();
   }
 
   protected playPauseScroll(): void {
-    if (this.scrollPaused) void this.startScrollDown();
-    else this.cancelFrame();
-    this.scrollPaused = !this.scrollPaused;
+    this.autoScroll.playPause();
   }
 
   cancelScroll(): void {
-    this.scrollPaused = false;
-    this.scrollTopPosition = 0;
-    this.scrolling = false;
-    const section = this.section?.nativeElement;
-    if (section && this.touchListening) {
-      section.removeEventListener('touchstart', this.onTouchStart);
-      section.removeEventListener('touchend', this.onTouchEnd);
-    }
-    this.touchListening = false;
-    clearTimeout(this.touchTimer);
-    this.longtouch = false;
-    this.cancelFrame();
+    this.autoScroll.cancel();
   }
 
   protected updateSpeed(event: RangeCustomEvent): void {
@@ -494,35 +444,5 @@ export class CypherPage {
       const s = this.speed;
       this.colorSpeedometer = s <= 2 ? 'success' : s <= 4 ? 'warning' : s <= 7 ? 'orange' : 'danger';
     }, SPEED_COLOR_DELAY_MS);
-  }
-
-  private touchStart(event: TouchEvent): void {
-    event.stopPropagation();
-    clearTimeout(this.touchTimer);
-    this.touchTimer = setTimeout(() => (this.longtouch = true), LONG_TOUCH_MS);
-    if (!this.scrollPaused) this.cancelFrame();
-  }
-
-  private touchEnd(event: TouchEvent): void {
-    event.stopPropagation();
-    this.zone.run(() => {
-      const target = event.target;
-      const onPinnedStrip = this.pinned && target instanceof Node && !!this.strip?.nativeElement.contains(target);
-      if (!this.longtouch && !onPinnedStrip) this.togglePinChords(true);
-      this.longtouch = false;
-      clearTimeout(this.touchTimer);
-      if (!this.scrollPaused) void this.startScrollDown();
-    });
-  }
-
-  /** One frame loop at a time: a pending frame is cancelled before the next is asked. */
-  private requestFrame(): void {
-    this.cancelFrame();
-    this.zone.runOutsideAngular(() => (this.frame = requestAnimationFrame(() => this.animation())));
-  }
-
-  private cancelFrame(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
   }
 }

@@ -29,6 +29,8 @@ describe('chord-sheet transposer', () => {
     ['A graça de Deus', 'C', 'D', 'A graça de Deus'],
     ['  C', 'C', 'Db', '  Db'],
     ['C\nlyric words here\nG', 'C', 'Db', 'Db\nlyric words here\nAb'],
+    // a chord grown at a line's end owes nothing to the next line's blanks
+    ['G D/F# Em\n   Em\n  a graça', 'G', 'A', 'A E/G# F#m\n   F#m\n  a graça'],
     ['', 'C', 'D', ''],
     // odd symbols stay as text
     ['%$# @!', 'C', 'D', '%$# @!'],
