@@ -183,6 +183,7 @@ export class ScoreBookTransferService implements OnDestroy {
       this.util.basicToast(UNPACK_FAILED);
       // A broken archive is not kept: the next "Sim, baixar" downloads it again.
       this.util.file.removeFile(zip).catch((e) => log('zip cannot be removed', e));
+      await this.removeEmptyFolder(book);
     }
     this.host?.changed();
   }
