@@ -5,9 +5,10 @@ import type { Hymnal } from '../../../core/records';
 import { NamedTimers } from '../../../core/util/named-timers';
 import { UtilService } from '../../../core/util.service';
 import { NETWORK_STATUS } from '../../../platform';
+import { downloadArchive } from '../archive-download';
 import { bookState, settleIncomplete } from '../book-state';
 import { barWidth, finishingStep, tickPeriod, tickText, unpackPercent } from '../progress';
-import { archiveName, BOOK_SIZE_LIMIT } from '../score-files';
+import { archiveName } from '../score-files';
 import { ScoreBookTransfers } from '../transfers';
 import { unpackScoreBook } from '../unpack';
 
@@ -140,10 +141,7 @@ export class ScoreBookTransferService implements OnDestroy {
   /** The archive into `zip`; a transfer that grows past what a book may hold is stopped and removed. */
   private fetchArchive(book: Hymnal, zip: string, done: (ok: boolean) => void): void {
     const url = this.util.dataServerRequestUrl('/hymnals/download', { hymnal: book.fileName });
-    const guard = ({ loaded, total }: { loaded: number; total: number | null }) => {
-      if (loaded > BOOK_SIZE_LIMIT || (total ?? 0) > BOOK_SIZE_LIMIT) throw new Error('archive larger than a book may be');
-    };
-    this.util.http.downloadToFile(url, zip, guard).then(
+    downloadArchive(this.util.http, url, zip).then(
       () => done(true),
       (e) => {
         log('Download to ' + zip + ' failed', e);
