@@ -1,4 +1,4 @@
-import { inject, Injectable, OnDestroy } from '@angular/core';
+import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
 import { GlobalVars } from '../../../core/global-vars';
 import { log } from '../../../core/log';
 import type { Hymnal } from '../../../core/records';
@@ -37,6 +37,7 @@ export class ScoreBookTransferService implements OnDestroy {
   private readonly util = inject(UtilService);
   private readonly transfers = inject(ScoreBookTransfers);
   private readonly network = inject(NETWORK_STATUS);
+  private readonly zone = inject(NgZone);
   private readonly timers = new NamedTimers<'tick' | 'finish' | 'startToast'>();
   private host?: ScoreBookTransferHost;
 
@@ -165,10 +166,14 @@ export class ScoreBookTransferService implements OnDestroy {
     const wasDownloaded = book.icon === 'eye';
     this.phase = 'unpack';
     this.setProgress(0, '0');
-    const result = await unpackScoreBook(this.util.file, zip, book.fileName, (loaded, total) => {
-      const value = unpackPercent(loaded, total);
-      if (value !== this.progressValue) this.setProgress(value, String(value));
-    });
+    // Outside Angular's zone: the thousands of steps of an unpacking need no change detection; the
+    // bar re-enters it when its percentage moves.
+    const result = await this.zone.runOutsideAngular(() =>
+      unpackScoreBook(this.util.file, zip, book.fileName, (loaded, total) => {
+        const value = unpackPercent(loaded, total);
+        if (value !== this.progressValue) this.zone.run(() => this.setProgress(value, String(value)));
+      }),
+    );
     this.finish(book);
     if (result === 0) {
       book.icon = 'eye';
@@ -216,11 +221,6 @@ export class ScoreBookTransferService implements OnDestroy {
     this.downloading = false;
     this.transfers.end(book.fileName);
     this.host?.changed();
-  }
-
-  /** Ends a transfer that never began its download (the folder could not be prepared). */
-  cancel(book: Hymnal): void {
-    this.finish(book);
   }
 
   private async removeEmptyFolder(book: Hymnal): Promise<void> {
