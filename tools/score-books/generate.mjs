@@ -26,9 +26,21 @@ export const SCORE_BOOKS = Object.freeze([
 /**
  * Broken archives for tests: 'traversal' adds "../escape.pdf", 'absolute' adds "/abs.pdf",
  * 'nested' adds "sub/3.pdf", 'folder' adds a folder entry, 'bomb' adds a page that unpacks to
- * 64 MB, 'corrupt' damages the compressed data of "2.pdf".
+ * 64 MB, 'corrupt' damages the compressed data of "2.pdf", 'zeros' makes pages 1 to 32 of 16 MiB
+ * of zeros each (each within a page's size limit, 512 MiB in all), 'not-pdf' makes "300.pdf" an
+ * HTML page, 'symlink' makes "7.pdf" a symbolic link to "/etc/passwd".
  */
-export const ARCHIVE_VARIANTS = Object.freeze(['traversal', 'absolute', 'nested', 'folder', 'bomb', 'corrupt']);
+export const ARCHIVE_VARIANTS = Object.freeze([
+  'traversal',
+  'absolute',
+  'nested',
+  'folder',
+  'bomb',
+  'corrupt',
+  'zeros',
+  'not-pdf',
+  'symlink',
+]);
 
 // ---- PDF ---------------------------------------------------------------------------------
 
@@ -97,14 +109,15 @@ const DOS_TIME = 0;
 const DOS_DATE = ((2020 - 1980) << 9) | (1 << 5) | 1;
 
 /**
- * A zip archive of the entries { name, data } (deflated; a name ending in "/" is a folder).
+ * A zip archive of the entries { name, data, unixMode? } (deflated; a name ending in "/" is a
+ * folder; a unixMode is written as the entry's Unix file type and permissions).
  * `damage(name, compressed)` may return other compressed bytes for an entry.
  */
 export function makeZip(entries, damage = null) {
   const locals = [];
   const centrals = [];
   let offset = 0;
-  for (const { name, data } of entries) {
+  for (const { name, data, unixMode } of entries) {
     const nameBytes = Buffer.from(name, 'utf8');
     const folder = name.endsWith('/');
     const raw = folder ? Buffer.alloc(0) : data;
@@ -136,7 +149,8 @@ export function makeZip(entries, damage = null) {
     central.writeUInt32LE(packed.length, 20);
     central.writeUInt32LE(raw.length, 24);
     central.writeUInt16LE(nameBytes.length, 28);
-    central.writeUInt32LE(folder ? 0x10 : 0, 38);
+    if (unixMode !== undefined) central.writeUInt16LE((3 << 8) | 20, 4); // made on Unix
+    central.writeUInt32LE(unixMode !== undefined ? (unixMode << 16) >>> 0 : folder ? 0x10 : 0, 38);
     central.writeUInt32LE(offset, 42);
     locals.push(local, nameBytes, packed);
     centrals.push(central, nameBytes);
@@ -193,6 +207,14 @@ export function scoreBookArchive(fileName, variant) {
       return makeZip([{ name: 'pages/', data: Buffer.alloc(0) }, ...pages]);
     case 'bomb':
       return makeZip([...pages.slice(0, 3), { name: '4.pdf', data: Buffer.alloc(64 << 20, 0x20) }, ...pages.slice(4)]);
+    case 'zeros': {
+      const zeros = Buffer.alloc(16 << 20); // one buffer for all 32 entries
+      return makeZip([...pages.slice(0, 32).map((p) => ({ name: p.name, data: zeros })), ...pages.slice(32)]);
+    }
+    case 'not-pdf':
+      return makeZip(pages.map((p) => (p.name === '300.pdf' ? { name: p.name, data: Buffer.from('<html><body>300</body></html>\n') } : p)));
+    case 'symlink':
+      return makeZip(pages.map((p) => (p.name === '7.pdf' ? { name: p.name, data: Buffer.from('/etc/passwd'), unixMode: 0o120777 } : p)));
     case 'corrupt':
       return makeZip(pages, (name, packed) => (name === '2.pdf' ? Buffer.from(packed.map((b, i) => (i > 4 ? b ^ 0x5a : b))) : null));
     default:

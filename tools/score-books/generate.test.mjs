@@ -20,7 +20,8 @@ function readZip(buf) {
     const name = buf.subarray(p + 46, p + 46 + nameLen).toString('utf8');
     const start = local + 30 + buf.readUInt16LE(local + 26) + buf.readUInt16LE(local + 28);
     const packed = buf.subarray(start, start + packedSize);
-    out.push({ name, method, crc, size, data: () => (method === 8 ? inflateRawSync(packed) : packed) });
+    const unixMode = buf.readUInt8(p + 5) === 3 ? buf.readUInt32LE(p + 38) >>> 16 : undefined;
+    out.push({ name, method, crc, size, packedSize, unixMode, data: () => (method === 8 ? inflateRawSync(packed) : packed) });
     p += 46 + nameLen + buf.readUInt16LE(p + 30) + buf.readUInt16LE(p + 32);
   }
   return out;
@@ -68,6 +69,19 @@ test('each broken variant carries its fault', () => {
   assert.throws(() => {
     if (crc32(corrupt.data()) !== corrupt.crc) throw new Error('crc');
   });
-  assert.equal(ARCHIVE_VARIANTS.length, 6);
+  const entry = (v, name) => readZip(scoreBookArchive('lirvano5-screens', v)).find((e) => e.name === name);
+  const zeros = readZip(scoreBookArchive('lirvano5-screens', 'zeros'));
+  assert.deepEqual(
+    zeros.filter((e) => e.size === 16 << 20).map((e) => e.name),
+    Array.from({ length: 32 }, (_, i) => `${i + 1}.pdf`),
+  );
+  assert.ok(zeros.every((e) => e.size <= 100 * e.packedSize || e.size === 16 << 20));
+  assert.ok(zeros[0].size > 100 * zeros[0].packedSize);
+  assert.match(entry('not-pdf', '300.pdf').data().toString('latin1'), /^<html>/);
+  const link = entry('symlink', '7.pdf');
+  assert.equal(link.unixMode, 0o120777);
+  assert.equal(link.data().toString('utf8'), '/etc/passwd');
+  assert.equal(entry('symlink', '8.pdf').unixMode, undefined);
+  assert.equal(ARCHIVE_VARIANTS.length, 9);
   assert.equal(SCORE_BOOKS.length, 13);
 });

@@ -6,6 +6,7 @@ import { blankRoutes, createCoreFakes, provideCoreFakes, settle } from '../../co
 import { FakePlatform } from '../../platform/testing';
 import { provideContentOperations } from '../providers';
 import { commons, musicalScores } from './catalogue';
+import { ScoreBookTransfers } from './transfers';
 
 function setup() {
   const platform = new FakePlatform();
@@ -52,6 +53,29 @@ describe('score-book operations', () => {
     generic.getTotalMusicalScores();
     await settle();
     expect(gv.musicalScoreTotal).toBe(13);
+  });
+
+  it('counts only complete books, and removes what an unpacking cut short left without its archive', async () => {
+    const { generic, gv, platform } = setup();
+    const files = platform.files;
+    // complete (also as an earlier version left it: no mark, no archive)
+    await files.writeFile('lirvano-5-do/1.pdf', '%PDF-');
+    // cut short, archive gone: removed
+    await files.writeFile('lirvano-5-re/.unpacking', '');
+    await files.writeFile('lirvano-5-re/1.pdf', '%PDF-');
+    // cut short, archive kept: left for the downloads page to finish
+    await files.writeFile('lirvano-5-fa/.unpacking', '');
+    await files.writeFile('lirvano-5-fa/1.pdf', '%PDF-');
+    await files.writeFile('lirvano-5-fa.zip', 'PK');
+    // being unpacked now: left alone
+    await files.writeFile('lirvano-5-sol/.unpacking', '');
+    TestBed.inject(ScoreBookTransfers).begin('lirvano-5-sol');
+    generic.getTotalMusicalScores();
+    await settle();
+    expect(gv.musicalScoreTotal).toBe(1);
+    expect(await files.checkDir('lirvano-5-re')).toBe(false);
+    expect(await files.checkFile('lirvano-5-fa/1.pdf')).toBe(true);
+    expect(await files.checkFile('lirvano-5-sol/.unpacking')).toBe(true);
   });
 
   it('opens a page of the default book in another app', async () => {

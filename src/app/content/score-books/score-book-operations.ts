@@ -7,7 +7,9 @@ import { UtilService } from '../../core/util.service';
 import { FILE_OPENER, type DataFiles } from '../../platform';
 import * as catalogue from './catalogue';
 import { openMusicalScore } from './open-score';
-import { downloadedMarker, HYMN_MAX, viewerPageFileName } from './score-files';
+import { bookState, settleIncomplete } from './book-state';
+import { archiveName, HYMN_MAX, viewerPageFileName } from './score-files';
+import { ScoreBookTransfers } from './transfers';
 
 /** The score-book members of GenericService. */
 @Injectable()
@@ -15,6 +17,7 @@ export class ContentScoreBookOperations implements ScoreBookOperations {
   private readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly opener = inject(FILE_OPENER);
+  private readonly transfers = inject(ScoreBookTransfers);
   private countRun = 0;
 
   musicalScores(): Hymnal[] {
@@ -42,18 +45,39 @@ export class ContentScoreBookOperations implements ScoreBookOperations {
       answer(false);
       return;
     }
-    file.checkFile(downloadedMarker(hymnal.fileName)).then(answer, () => answer(false));
+    // Only a complete book counts: not one whose unpacking runs or was cut short.
+    bookState(file, hymnal.fileName).then(
+      (state) => answer(state === 'complete'),
+      () => answer(false),
+    );
   }
 
-  /** Counts the 13 books into a local total and sets it once; a later run supersedes an earlier one. */
+  /**
+   * Counts the 13 books into a local total and sets it once; a later run supersedes an earlier one.
+   * Then the folder of a book whose unpacking was cut short with no archive left is removed (one
+   * with its archive is finished by the downloads page).
+   */
   getTotalMusicalScores(): void {
     const run = ++this.countRun;
     this.globalVars.musicalScoreTotal = 0;
     const books = [...catalogue.musicalScores(), ...catalogue.commons()];
     const tests = books.map((book) => new Promise<boolean>((done) => this.checkAlreadyDownloaded(this.util.file, book, done)));
-    void Promise.all(tests).then((found) => {
+    void Promise.all(tests).then(async (found) => {
       if (run === this.countRun) this.globalVars.musicalScoreTotal = found.filter(Boolean).length;
+      for (const book of books.filter((_, i) => !found[i])) await this.removeLeftover(book.fileName);
     });
+  }
+
+  private async removeLeftover(fileName: string): Promise<void> {
+    const files = this.util.file;
+    try {
+      if (this.transfers.isRunning(fileName) || (await bookState(files, fileName)) !== 'incomplete') return;
+      if (this.transfers.isRunning(fileName) || (await files.checkFile(archiveName(fileName)))) return;
+      await settleIncomplete(files, fileName);
+      log('Incomplete score book removed: ' + fileName);
+    } catch (e) {
+      log('Incomplete score book not looked at: ' + fileName, e);
+    }
   }
 
   openPdfByHymnNumber(number: number, noChoir: boolean): void {

@@ -28,14 +28,44 @@ describe('score files', () => {
     expect(isPageEntryName(name)).toBe(ok);
   });
 
-  it('refuses a whole listing for one bad entry, a folder or too many bytes', () => {
-    const page = (filename: string, uncompressedSize = 1000, directory = false) => ({ filename, uncompressedSize, directory });
-    expect(refusal([page('1.pdf'), page('coro1.pdf')])).toBeNull();
-    expect(refusal([])).toMatch(/empty/);
-    expect(refusal([page('1.pdf'), page('../escape.pdf')])).toMatch(/not allowed/);
-    expect(refusal([page('pages/', 0, true), page('1.pdf')])).toMatch(/not allowed/);
-    expect(refusal([page('1.pdf', 64 << 20)])).toMatch(/too large/);
-    expect(refusal(Array.from({ length: 40 }, (_, i) => page(i + 1 + '.pdf', 15 << 20)))).toMatch(/archive too large/);
+  const entry = (
+    filename: string,
+    uncompressedSize = 1000,
+    over: { compressedSize?: number; directory?: boolean; symlink?: boolean } = {},
+  ) => ({
+    filename,
+    uncompressedSize,
+    compressedSize: over.compressedSize ?? uncompressedSize,
+    directory: over.directory ?? false,
+    symlink: over.symlink ?? false,
+  });
+  const MiB = 1 << 20;
+  it.each([
+    ['two pages', [entry('1.pdf'), entry('coro1.pdf')], null],
+    [
+      'a large scanned book: 486 pages of 2 MiB, compressed to 90 %',
+      Array.from({ length: 480 }, (_, i) => entry(i + 1 + '.pdf', 2 * MiB, { compressedSize: 1.8 * MiB })),
+      null,
+    ],
+    ['a page of 64 MiB', [entry('1.pdf', 64 * MiB)], null],
+    ['a page expanding exactly 100 times', [entry('1.pdf', 100_000, { compressedSize: 1000 })], null],
+    ['no entries', [], /empty/],
+    ['a "../" entry', [entry('1.pdf'), entry('../escape.pdf')], /not allowed/],
+    ['a folder', [entry('pages/', 0, { directory: true }), entry('1.pdf')], /not allowed/],
+    ['a symbolic link with a page name', [entry('1.pdf'), entry('2.pdf', 11, { symlink: true })], /not allowed/],
+    ['a page twice', [entry('1.pdf'), entry('1.pdf')], /twice/],
+    ['a page over 64 MiB', [entry('1.pdf', 64 * MiB + 1)], /entry too large/],
+    ['a page expanding 101 times', [entry('1.pdf', 101_000, { compressedSize: 1000 })], /expands too far/],
+    [
+      '32 pages of 16 MiB of zeros',
+      Array.from({ length: 32 }, (_, i) => entry(i + 1 + '.pdf', 16 * MiB, { compressedSize: 16_300 })),
+      /expands too far/,
+    ],
+    ['a book over 1 GiB', Array.from({ length: 40 }, (_, i) => entry(i + 1 + '.pdf', 30 * MiB)), /archive too large/],
+  ])('a listing of %s: refused %s', (_, entries, refused) => {
+    const why = refusal(entries);
+    if (refused === null) expect(why).toBeNull();
+    else expect(why).toMatch(refused);
   });
 
   it('names page files; the viewer reads hymn 139 from 140.pdf', () => {

@@ -3,9 +3,15 @@
 export const HYMN_MAX = 480;
 export const CHOIR_MAX = 6;
 
-/** Largest page file an archive may hold, and the most a whole archive may unpack to. */
-export const ENTRY_SIZE_LIMIT = 16 * 1024 * 1024;
-export const BOOK_SIZE_LIMIT = 512 * 1024 * 1024;
+/**
+ * Largest page file an archive may hold, and the most a whole archive may unpack to (also the most
+ * a download of one may bring). Generous: a book of large scanned pages passes.
+ */
+export const ENTRY_SIZE_LIMIT = 64 * 1024 * 1024;
+export const BOOK_SIZE_LIMIT = 1024 * 1024 * 1024;
+
+/** An entry may unpack to at most this many times its compressed size (PDF pages compress little). */
+export const EXPANSION_LIMIT = 100;
 
 /** The archive as downloaded: `<fileName>.zip`. */
 export function archiveName(fileName: string): string {
@@ -22,9 +28,14 @@ export function viewerPageFileName(number: number, isChoir: boolean): string {
   return pageFileName(!isChoir && number === 139 ? 140 : number, isChoir);
 }
 
-/** The presence of this file says that a book is downloaded. */
+/** The first page of a book: with no unpacking under way, its presence says the book is downloaded. */
 export function downloadedMarker(fileName: string): string {
   return fileName + '/1.pdf';
+}
+
+/** Written into the book's folder before its first page and removed after its last one. */
+export function unpackingMark(fileName: string): string {
+  return fileName + '/.unpacking';
 }
 
 const PAGE_ENTRY = /^(?:([1-9]\d{0,2})|coro([1-6]))\.pdf$/;

@@ -6,6 +6,7 @@ import { arrowBack, chevronBack, chevronForward, expand, helpCircle, reload, sea
 import { GenericService } from '../../../core/generic.service';
 import { GlobalVars } from '../../../core/global-vars';
 import { log } from '../../../core/log';
+import { NamedTimers } from '../../../core/util/named-timers';
 import { UtilService } from '../../../core/util.service';
 import { STATUS_BAR } from '../../../platform';
 import { isBookFileName } from '../catalogue';
@@ -48,8 +49,10 @@ export class MusicalScoreDetailPage implements AfterViewInit, OnDestroy {
   private everShown = false;
   private loadEnded = false;
   private left = false;
-  private loadingTimer?: ReturnType<typeof setInterval>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<'loading' | 'inEx' | 'zoom' | 'spin'>();
+  private viewReady!: () => void;
+  /** Resolves once the template's container is there to draw into. */
+  private readonly hasView = new Promise<void>((done) => (this.viewReady = done));
 
   constructor() {
     addIcons({ arrowBack, helpCircle, expand, add, remove, chevronBack, chevronForward, reload, search });
@@ -60,30 +63,24 @@ export class MusicalScoreDetailPage implements AfterViewInit, OnDestroy {
     this.hymnalFileName = isBookFileName(fileName) ? fileName : undefined;
     this.hymnalName = query.get('hymnalName') ?? '';
     this.buildPath();
+    // The read and the renderer start now, while the page slides in.
+    PdfView.prepare();
+    this.loadFile();
+    if (this.globalVars.exihibitionPdf === 'inEx') {
+      this.timers.after('inEx', 1000, () => {
+        if (this.filePathPdf) this.generic.openFileExternaly(this.filePathPdf);
+      });
+    }
   }
 
   ngAfterViewInit(): void {
-    this.loadFile();
-    if (this.globalVars.exihibitionPdf === 'inEx') {
-      this.later(() => {
-        if (this.filePathPdf) this.generic.openFileExternaly(this.filePathPdf);
-      }, 1000);
-    }
+    this.viewReady();
   }
 
   ngOnDestroy(): void {
     this.left = true;
-    this.stopLoadingRepeat();
-    for (const t of this.timers) clearTimeout(t);
+    this.timers.clearAll();
     this.view.destroy();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private buildPath(): void {
@@ -130,23 +127,26 @@ export class MusicalScoreDetailPage implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** Opens and draws the bytes; a malformed or empty document gives the failure toast. */
   private async show(bytes: ArrayBuffer, path: string): Promise<void> {
     const request = this.loadRequest;
     try {
       await this.view.open(bytes);
+      await this.hasView;
+      if (request !== this.loadRequest || this.left) return;
+      this.everShown = true;
+      this.shownFile = path.slice(path.lastIndexOf('/') + 1);
+      this.changes.markForCheck();
+      if (this.pages) await this.view.draw(this.pages.nativeElement, this.zoom / 10, this.rotation);
     } catch (e) {
       log('Failed file read: ' + e);
-      if (request !== this.loadRequest) return;
+      if (request !== this.loadRequest || this.left) return;
       this.previewSrc = undefined;
       this.shownFile = '';
       if (this.pages) this.view.clear(this.pages.nativeElement);
-      return;
+      this.util.basicToast(NOT_LOADED);
+      this.changes.markForCheck();
     }
-    if (request !== this.loadRequest || this.left) return;
-    this.everShown = true;
-    this.shownFile = path.slice(path.lastIndexOf('/') + 1);
-    this.changes.markForCheck();
-    await this.redraw();
   }
 
   private redraw(): Promise<void> {
@@ -160,47 +160,46 @@ export class MusicalScoreDetailPage implements AfterViewInit, OnDestroy {
     this.util.basicLoading(text, 2000);
     this.stopLoadingRepeat();
     if (this.everShown) return;
-    this.loadingTimer = setInterval(() => {
+    this.timers.every('loading', 2200, () => {
       if (this.previewSrc || this.loadEnded || this.left) {
         this.stopLoadingRepeat();
         return;
       }
       this.util.basicLoading(text, 2000);
-    }, 2200);
+    });
   }
 
   private stopLoadingRepeat(): void {
-    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
-    this.loadingTimer = undefined;
+    this.timers.clear('loading');
   }
 
   protected zoomIn(): void {
     if (this.zoom >= ZOOM_MAX) return;
     this.util.basicLoading('Aumentando zoom...', 1000);
-    this.later(() => {
+    this.timers.after('zoom', 100, () => {
       this.zoom = zoomStep(this.zoom, 1);
       void this.redraw();
       this.changes.markForCheck();
-    }, 100);
+    });
   }
 
   protected zoomOut(): void {
     if (this.zoom <= ZOOM_MIN) return;
     this.util.basicLoading('Diminuindo zoom...', 1000);
-    this.later(() => {
+    this.timers.after('zoom', 100, () => {
       this.zoom = zoomStep(this.zoom, -1);
       void this.redraw();
       this.changes.markForCheck();
-    }, 100);
+    });
   }
 
   protected spinPdf(): void {
     this.util.basicLoading('Girando arquivo...', 1000);
-    this.later(() => {
+    this.timers.after('spin', 100, () => {
       this.rotation = nextRotation(this.rotation);
       void this.redraw();
       this.changes.markForCheck();
-    }, 100);
+    });
   }
 
   changeHymn(forward: boolean): void {

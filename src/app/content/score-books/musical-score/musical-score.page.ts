@@ -33,15 +33,9 @@ import type { Hymnal } from '../../../core/records';
 import { UtilService } from '../../../core/util.service';
 import { NETWORK_STATUS, type FileError } from '../../../platform';
 import { BOOK_TOTAL, commonHymnal, commons, isBookFileName, musicalScores } from '../catalogue';
-import { barWidth, finishingStep, tickPeriod, tickText, unpackPercent } from '../progress';
-import { archiveName, CHOIR_MAX, downloadedMarker, HYMN_MAX, pageFileName, pieceNumber } from '../score-files';
-import { ScoreBookTransfers } from '../transfers';
-import { unpackScoreBook } from '../unpack';
+import { CHOIR_MAX, HYMN_MAX, pageFileName, pieceNumber } from '../score-files';
+import { BUSY, ScoreBookTransferService } from './score-book-transfer.service';
 
-const BUSY = 'Existe um download em andamento...Aguarde o termino do mesmo...';
-const DOWNLOAD_FAILED =
-  'Não foi possível baixar o Lirvano no momento. Verifique sua conexão com a internet e tente novamente em alguns instantes.';
-const UNPACK_FAILED = 'Não foi possível abrir o arquivo no momento. Verifique o espaço do seu dispositivo e tente baixar novamente';
 const NOT_DOWNLOADED = 'Você precisa fazer o download do arquivo antes de selecioná-lo como padrão';
 
 interface CountEntry {
@@ -54,6 +48,7 @@ interface CountEntry {
   selector: 'app-musical-score',
   templateUrl: './musical-score.page.html',
   styleUrls: ['./musical-score.page.scss'],
+  providers: [ScoreBookTransferService],
   imports: [
     IonHeader,
     IonToolbar,
@@ -81,7 +76,7 @@ export class MusicalScorePage implements OnDestroy {
   readonly globalVars = inject(GlobalVars);
   private readonly util = inject(UtilService);
   private readonly generic = inject(GenericService);
-  private readonly transfers = inject(ScoreBookTransfers);
+  private readonly transfer = inject(ScoreBookTransferService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly changes = inject(ChangeDetectorRef);
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
@@ -93,22 +88,18 @@ export class MusicalScorePage implements OnDestroy {
   commonHymnal: Hymnal = commonHymnal(this.globalVars.language);
   downloadFilename?: string;
   openMusician: boolean;
-  downloading = false;
+  /** True while a download or an unpacking of this page runs. */
+  get downloading(): boolean {
+    return this.transfer.downloading;
+  }
   total = 0;
   totalDownloaded = '0/' + BOOK_TOTAL;
   type: 'common' | 'musicians' = 'common';
   /** The book being opened or downloaded. */
   book?: Hymnal;
-  protected progressValue = 0;
-  protected progressText = '';
   protected defaultChoice?: string;
 
   private shown = false;
-  /** Where this page's transfer stands. */
-  private phase: 'idle' | 'download' | 'finishing' | 'unpack' = 'idle';
-  private abandoned = false;
-  private tickTimer?: ReturnType<typeof setInterval>;
-  private finishTimer?: ReturnType<typeof setInterval>;
 
   constructor() {
     addIcons({ arrowBack, helpCircle, trash, eye, cloudDownload, checkmark });
@@ -122,6 +113,11 @@ export class MusicalScorePage implements OnDestroy {
     this.downloadFilename = isBookFileName(filename) ? filename : undefined;
     this.openMusician = query.get('openMusician') === 'true';
     this.defaultChoice = this.globalVars.defaultHymnal;
+    this.transfer.attach({
+      unpacked: (book, wasDownloaded) => this.unpacked(book, wasDownloaded),
+      changed: () => this.changes.markForCheck(),
+      scrollToTop: () => void this.content?.nativeElement.scrollToTop(0).catch(() => undefined),
+    });
     this.countDownloaded();
   }
 
@@ -155,10 +151,12 @@ export class MusicalScorePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.shown = false;
-    this.stopTicks();
   }
 
-  /** The 13 downloaded tests; the counts are set once, when all have answered. */
+  /**
+   * The 13 downloaded tests; the counts are set once, when all have answered. Then a book that an
+   * unpacking cut short is finished or removed.
+   */
   private countDownloaded(): void {
     const books = [...this.hymnals, ...this.commons];
     const tests = books.map(
@@ -173,6 +171,7 @@ export class MusicalScorePage implements OnDestroy {
     void Promise.all(tests).then((found) => {
       this.setTotal(found.filter(Boolean).length);
       this.changes.markForCheck();
+      void this.transfer.settleIncomplete(books.filter((_, i) => !found[i]));
     });
   }
 
@@ -216,23 +215,13 @@ export class MusicalScorePage implements OnDestroy {
     if (!this.globalVars.defaultHymnal) this.util.basicToast('Baixe e escolha uma partitura para começar');
   }
 
-  /** Whether this page or another page's transfer keeps the books busy. */
-  private get busy(): boolean {
-    return this.downloading || this.transfers.busy;
-  }
-
   forceDownload(book: Hymnal): void {
     this.book = book;
-    if (this.busy || !this.transfers.begin(book.fileName)) {
-      this.util.basicToast(BUSY);
-      return;
-    }
-    this.downloading = true;
-    this.download(book);
+    if (this.transfer.begin(book)) this.download(book);
   }
 
   protected downloadOrOpen(book: Hymnal): void {
-    if (this.busy) {
+    if (this.transfer.busy) {
       this.util.basicToast(BUSY);
       return;
     }
@@ -241,7 +230,6 @@ export class MusicalScorePage implements OnDestroy {
       () => this.checkFile(book),
       (e) => {
         log('Score-book folder not prepared', e);
-        this.downloading = false;
         this.util.basicToast('Não foi possível abrir este hino no momento');
       },
     );
@@ -255,7 +243,6 @@ export class MusicalScorePage implements OnDestroy {
       .then((present) => {
         if (present) {
           this.util.basicLoading('', 250);
-          this.downloading = false;
           this.util.navigateToPage('musical-score-detail', {
             hymnNumber: this.hymnNumber,
             hymnalFileName: book.fileName,
@@ -282,148 +269,39 @@ export class MusicalScorePage implements OnDestroy {
         await alert.present();
         // Once closed, so that the focus going back to the button does not scroll the page again.
         const { role } = await alert.onDidDismiss();
-        if (role === 'confirm') this.acceptDownload(book);
+        if (role === 'confirm' && this.transfer.begin(book)) this.transfer.downloadOrUnpack(book);
       })
       .catch((e) => log('Download question not shown', e));
   }
 
-  private acceptDownload(book: Hymnal): void {
-    if (this.busy || !this.transfers.begin(book.fileName)) {
-      this.util.basicToast(BUSY);
-      return;
-    }
-    this.downloading = true;
-    const zip = this.globalVars.publicDir + archiveName(book.fileName);
-    this.util.file
-      .checkFile(zip)
-      .catch(() => false)
-      .then((present) => {
-        if (present) {
-          this.util.basicToast('Um momento, preparando arquivo...');
-          this.startUnzip(zip, book);
-        } else {
-          this.download(book);
-        }
-      });
-  }
-
   download(book: Hymnal): void {
-    if (!this.network.isOnline()) {
-      this.util.basicToast('Conecte-se a internet');
-      this.finishTransfer(book);
-      return;
-    }
-    this.content?.nativeElement.scrollToTop(0).catch(() => undefined);
-    setTimeout(() => this.util.basicToast(book.name + ' -  iniciando download...'), 250);
-    this.downloading = true;
-    this.abandoned = false;
-    this.phase = 'download';
-    this.setProgress(0, tickText(0));
-    this.stopTicks();
-    this.tickTimer = setInterval(() => {
-      this.progressValue++;
-      this.setProgress(this.progressValue, tickText(this.progressValue));
-    }, tickPeriod(book.size));
-    const zip = this.globalVars.publicDir + archiveName(book.fileName);
-    const url = this.util.dataServerRequestUrl('/hymnals/download', { hymnal: book.fileName });
-    this.util.downloadUrlFile(url, zip, (ok) => {
-      this.stopTicks();
-      if (this.abandoned) {
-        // Left through "Sim, sair agora": a complete archive stays for the next "Sim, baixar".
-        this.transfers.end(book.fileName);
-        if (!ok) void this.removeEmptyFolder(book);
-        return;
-      }
-      if (!ok) {
-        this.util.basicToast(DOWNLOAD_FAILED);
-        this.finishTransfer(book);
-        void this.removeEmptyFolder(book);
-        return;
-      }
-      if (this.progressValue >= 100) {
-        this.downloaded(zip, book);
-        return;
-      }
-      this.phase = 'finishing';
-      this.finishTimer = setInterval(() => {
-        if (this.progressValue < 100) {
-          this.updateProgressInner();
-          return;
-        }
-        this.stopTicks();
-        this.downloaded(zip, book);
-      }, 200);
-    });
-  }
-
-  private downloaded(zip: string, book: Hymnal): void {
-    this.util.basicToast('Download completo. Preparando arquivos...');
-    this.startUnzip(zip, book);
+    this.transfer.download(book);
   }
 
   /** One finishing step: 5 more, shown as a bare number. */
   updateProgressInner(): void {
-    this.progressValue = finishingStep(this.progressValue);
-    this.setProgress(this.progressValue, String(this.progressValue));
+    this.transfer.updateProgressInner();
   }
 
-  startUnzip(zip: string, book: Hymnal): void {
-    const wasDownloaded = book.icon === 'eye';
-    this.phase = 'unpack';
-    this.setProgress(0, '0');
-    unpackScoreBook(this.util.file, zip, this.globalVars.publicDir + book.fileName, (loaded, total) => {
-      const value = unpackPercent(loaded, total);
-      this.setProgress(value, String(value));
-    }).then((result) => {
-      this.finishTransfer(book);
-      if (result === 0) {
-        book.icon = 'eye';
-        if (this.hymnals.includes(book)) this.selectHymnal(book);
-        else this.util.basicToast(book.name + ' baixado com sucesso!');
-        // A book unpacked again (a page was missing) is counted once.
-        if (!wasDownloaded) this.setTotal(this.total + 1);
-        if (this.downloadFilename !== undefined && this.shown) this.util.back();
-        this.util.file.removeFile(zip).then(
-          () => log('zip removed'),
-          (e) => log('zip cannot be removed', e),
-        );
-      } else {
-        this.util.basicToast(UNPACK_FAILED);
-        // A broken archive is not kept: the next "Sim, baixar" downloads it again.
-        this.util.file.removeFile(zip).catch((e) => log('zip cannot be removed', e));
-        void this.removeEmptyFolder(book);
-      }
-      this.changes.markForCheck();
-    });
+  startUnzip(zip: string, book: Hymnal): Promise<void> {
+    return this.transfer.startUnzip(zip, book);
   }
 
-  private finishTransfer(book: Hymnal): void {
-    this.phase = 'idle';
-    this.downloading = false;
-    this.transfers.end(book.fileName);
-    this.changes.markForCheck();
+  /** A book just unpacked whole. */
+  private unpacked(book: Hymnal, wasDownloaded: boolean): void {
+    if (this.hymnals.includes(book)) void this.selectHymnal(book);
+    else this.util.basicToast(book.name + ' baixado com sucesso!');
+    // A book unpacked again (a page was missing) is counted once.
+    if (!wasDownloaded) this.setTotal(this.total + 1);
+    if (this.downloadFilename !== undefined && this.shown) this.util.back();
   }
 
-  private async removeEmptyFolder(book: Hymnal): Promise<void> {
-    const dir = this.globalVars.publicDir + book.fileName;
-    const entries = await this.util.file.listDir(dir).catch(() => null);
-    if (entries && entries.length === 0) await this.util.file.removeDir(dir).catch(() => undefined);
-  }
-
-  private setProgress(value: number, text: string): void {
-    this.progressValue = value;
-    this.progressText = text;
-    this.changes.markForCheck();
+  protected get progressText(): string {
+    return this.transfer.progressText;
   }
 
   protected get progressWidth(): string {
-    return barWidth(this.progressValue);
-  }
-
-  private stopTicks(): void {
-    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
-    if (this.finishTimer !== undefined) clearInterval(this.finishTimer);
-    this.tickTimer = this.finishTimer = undefined;
+    return this.transfer.progressWidth;
   }
 
   /** Makes a downloaded musician book the default; false when it is not downloaded. */
@@ -467,7 +345,7 @@ export class MusicalScorePage implements OnDestroy {
   }
 
   protected removeAll(): void {
-    if (this.busy) {
+    if (this.transfer.busy) {
       this.util.basicToast(BUSY);
       return;
     }
@@ -537,7 +415,7 @@ export class MusicalScorePage implements OnDestroy {
           {
             text: 'Sim, sair agora',
             handler: () => {
-              this.leaveTransfer();
+              this.transfer.leave(this.book);
               this.util.back();
             },
           },
@@ -545,19 +423,6 @@ export class MusicalScorePage implements OnDestroy {
       })
       .then((alert) => alert.present())
       .catch((e) => log('Leave question not shown', e));
-  }
-
-  /**
-   * Leaving while busy: a running download is abandoned (its archive, once complete, stays for the
-   * next "Sim, baixar"); a finished one is not unpacked; an unpacking goes on and takes effect.
-   */
-  private leaveTransfer(): void {
-    const book = this.book;
-    if (this.phase === 'download') this.abandoned = true;
-    if (this.phase === 'finishing' && book) this.transfers.end(book.fileName);
-    if (this.phase !== 'unpack') this.phase = 'idle';
-    this.stopTicks();
-    this.downloading = false;
   }
 
   protected help(): void {
