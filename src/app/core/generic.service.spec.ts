@@ -4,7 +4,7 @@ import type { SqlRow } from '../platform';
 import { FakePlatform } from '../platform/testing';
 import { GenericService } from './generic.service';
 import { GlobalVars } from './global-vars';
-import { DB_NAME, SHIPPED_DB_URL } from './hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from './database/hymn-database';
 import { TEMPO_VOICE_OPERATIONS, type TempoVoiceOperations } from './operations';
 import type { HymnRecord } from './records';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from './testing/core-testing';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { PLATFORM_KIND, STORAGE_PERMISSION, type Clipboard, type DataFiles, type SqlRow } from '../platform';
 import { GlobalVars } from './global-vars';
-import { titleColumn, verseColumn } from './hymn-columns';
-import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './hymn-queries';
+import { titleColumn, verseColumn } from './database/hymn-columns';
+import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './database/hymn-queries';
 import { log } from './log';
 import type { AppEntry, AppsReply, CentralMessageRecord } from './messages/message-rules';
 import { MessageCheck } from './messages/message-check';

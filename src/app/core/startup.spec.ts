@@ -4,9 +4,9 @@ import type { PlatformName, SqliteDatabase } from '../platform';
 import { buildDatabaseBytes, FakePlatform, testSqlJs } from '../platform/testing';
 import { GenericService } from './generic.service';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK } from './global-vars';
-import { DB_NAME, SHIPPED_DB_URL } from './hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from './database/hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from './testing/core-testing';
-import { MSG_NO_SPACE, MSG_NOT_INSTALLED_HEADER, MSG_PLAYLISTS_LOST_HEADER } from './database-install';
+import { MSG_NO_SPACE, MSG_NOT_INSTALLED_HEADER, MSG_PLAYLISTS_LOST_HEADER } from './database/database-install';
 import { CARRY_OVER_KEY, UtilService } from './util.service';
 
 const SCHEMA = `

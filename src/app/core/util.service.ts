@@ -18,9 +18,9 @@ import {
 } from '../platform';
 import { environment } from '../../environments/environment';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK, LOGO_LIGHT } from './global-vars';
-import { DatabaseInstall } from './database-install';
-import { removeDownloadLeftovers } from './download-leftovers';
-import { DB_NAME } from './hymn-database';
+import { DatabaseInstall } from './database/database-install';
+import { removeDownloadLeftovers } from './util/download-leftovers';
+import { DB_NAME } from './database/hymn-database';
 import { log } from './log';
 import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
 import {
@@ -29,16 +29,16 @@ import {
   PLAYBACK_NOTIFICATION_ID,
   PlaybackNotification,
   type BackgroundPlayer,
-} from './playback-notification';
-import { StartupSettings, type StartupHost } from './startup-settings';
+} from './util/playback-notification';
+import { StartupSettings, type StartupHost } from './util/startup-settings';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
-export type { BackgroundPlayer } from './playback-notification';
+export type { BackgroundPlayer } from './util/playback-notification';
 
 type PlatformValue<T> = { android: T; ios: T };
 
-export { CARRY_OVER_KEY } from './database-install';
+export { CARRY_OVER_KEY } from './database/database-install';
 
 /** When, after the start, the leftovers of interrupted downloads are removed. */
 const LEFTOVERS_DELAY_MS = 2500;

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { APP_VERSION, IMMERSIVE_MODE, PLATFORM_KIND, SETTINGS_STORE } from '../platform';
-import { GlobalVars } from './global-vars';
-import { languageOf } from './hymn-columns';
-import { log } from './log';
+import { APP_VERSION, IMMERSIVE_MODE, PLATFORM_KIND, SETTINGS_STORE } from '../../platform';
+import { GlobalVars } from '../global-vars';
+import { languageOf } from '../database/hymn-columns';
+import { log } from '../log';
 
 /** What the start-up settings ask of the service that starts the app. */
 export interface StartupHost {

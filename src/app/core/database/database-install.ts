@@ -1,4 +1,4 @@
-import { SqliteError, type SettingsStore, type SqliteDatabase, type SqliteService } from '../platform';
+import { SqliteError, type SettingsStore, type SqliteDatabase, type SqliteService } from '../../platform';
 import {
   asPlaylistLinks,
   DB_NAME,
@@ -8,7 +8,7 @@ import {
   writePlaylistLinks,
   type PlaylistLink,
 } from './hymn-database';
-import { log } from './log';
+import { log } from '../log';
 
 /** Settings key of the playlist links that an unfinished replacement still has to write. */
 export const CARRY_OVER_KEY = 'playlistsCarryOver';

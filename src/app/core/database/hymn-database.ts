@@ -1,5 +1,5 @@
-import type { SqliteDatabase } from '../platform';
-import { log } from './log';
+import type { SqliteDatabase } from '../../platform';
+import { log } from '../log';
 
 /** Name of the hymn database file and where the app ships its copy. */
 export const DB_NAME = 'hymnal.db';
