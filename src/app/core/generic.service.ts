@@ -59,7 +59,8 @@ export class GenericService {
   getHymn(number: number | string, type: number | null | undefined, done: (hymn: HymnRecord) => void): void {
     const db = this.globalVars.db;
     if (!db?.isOpen) {
-      this.util.openDatabase();
+      // Read once the database is open, if it opens.
+      void this.util.openDatabase().then((open) => open && this.getHymn(number, type, done));
       return;
     }
     const language = this.globalVars.language;
@@ -93,7 +94,10 @@ export class GenericService {
 
   hymnDetails(number: number | string, type?: number | null): void {
     const db = this.globalVars.db;
-    if (!db?.isOpen) return;
+    if (!db?.isOpen) {
+      void this.util.whenReady().then((open) => open && this.hymnDetails(number, type));
+      return;
+    }
     const wanted = Number(number);
     if (!Number.isInteger(wanted)) {
       this.util.basicToast(DETAILS_PROBLEM);
@@ -166,7 +170,10 @@ export class GenericService {
   getPlaylists(done: (rows: PlaylistRow[]) => void): void {
     const db = this.globalVars.db;
     if (!db?.isOpen) {
-      log('Playlists not listed: the hymn database is not open');
+      void this.util.whenReady().then((open) => {
+        if (open) this.getPlaylists(done);
+        else log('Playlists not listed: the hymn database is not open');
+      });
       return;
     }
     selectPlaylistsWithCounts(db).then(

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName, SqliteDatabase } from '../platform';
 import { buildDatabaseBytes, FakePlatform, testSqlJs } from '../platform/testing';
-import { GenericService } from './generic.service';
+import { GenericService, type PlaylistRow } from './generic.service';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK } from './global-vars';
 import { DB_NAME, SHIPPED_DB_URL } from './database/hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from './testing/core-testing';
@@ -364,6 +364,34 @@ describe('hymn database install and upgrade', () => {
     await runSecondary(second);
     expect(second.gv.db?.isOpen).toBe(true);
     expect(p.settings.data.get('version')).toBe('5.0.0');
+  });
+
+  it('reads asked for before the start-up reaches its upgrade wait for it: one upgrade, and they see its result', async () => {
+    const p = phone('browser', '5.1.0');
+    p.sqlite.seed(
+      DB_NAME,
+      await oldDatabase([
+        ['Culto', [5, 9]],
+        ['Vazia', []],
+      ]),
+    );
+    p.settings.data.set('version', '5.0.0');
+    const run = startRun(p);
+    const dones = [vi.fn(), vi.fn()];
+    run.util.initializeSecondaryConfigurations(dones[0]);
+    // A page of a reload asks at once; the start page, created later, starts up again.
+    const listed = new Promise<PlaylistRow[]>((resolve) => run.generic.getPlaylists(resolve));
+    const opened = run.util.openDatabase();
+    run.util.initializeSecondaryConfigurations(dones[1]);
+    expect((await listed).map((r) => [r._name, r.total_hymns])).toEqual([
+      ['Culto', 2],
+      ['Vazia', 0],
+    ]);
+    expect(await opened).toBe(true);
+    const title = await run.gv.db!.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 5');
+    expect(title.rows[0]['_title']).not.toBe('Velho 5');
+    expect(p.sqlite.installs).toHaveLength(1);
+    await vi.waitFor(() => expect(dones.map((d) => d.mock.calls.length)).toEqual([1, 1]));
   });
 
   it('opening while an install runs waits for it and makes one connection', async () => {

@@ -26,6 +26,7 @@ import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
 import { PLAYBACK_NOTIFICATION_ID, PlaybackNotification, type BackgroundPlayer } from './util/playback-notification';
 import { StartupSettings, type StartupHost } from './util/startup-settings';
 import { AdSlots } from './util/ad-slots';
+import { dataServerRequestUrl } from './util/data-server-requests';
 import { scheduleDailyNotification } from './util/daily-notification';
 import { OutsideLinks } from './util/outside-links';
 import { PageNavigation } from './util/page-navigation';
@@ -133,11 +134,7 @@ export class UtilService {
 
   /** The server address, the path, the bare token, then each parameter URL-encoded. */
   dataServerRequestUrl(path: string, params: Record<string, string | number> = {}): string {
-    let url = this.dataServerUrl + path + '?' + this.dataServerToken;
-    for (const [name, value] of Object.entries(params)) {
-      url += '&' + name + '=' + encodeURIComponent(String(value));
-    }
-    return url;
+    return dataServerRequestUrl(this.dataServerUrl, this.dataServerToken, path, params);
   }
 
   /** Sample sets carry no query at all. */
@@ -282,12 +279,14 @@ export class UtilService {
     this.startupSettings.readEssential(this.startupHost(), done);
   }
 
-  /** Reads the remaining settings and installs, upgrades or opens the hymn database. */
+  /** Reads the remaining settings and installs, upgrades or opens the hymn database, once a run (later calls share its done). */
   initializeSecondaryConfigurations(done: () => void): void {
+    if (!this.startupSettings.secondaryStarted) {
+      // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
+      const runStart = Date.now();
+      setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
+    }
     this.startupSettings.readSecondary(this.startupHost(), done);
-    // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
-    const runStart = Date.now();
-    setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
   }
 
   private startupHost(): StartupHost {
@@ -296,7 +295,7 @@ export class UtilService {
       updateFlagIcons: (prefix, br, en, es) => this.updateFlagIcons(prefix, br, en, es),
       removeCreateDb: (version) => this.removeCreateDb(version),
       backupBeforeOpen: (version) => this.backupBeforeOpen(version),
-      openDatabase: () => this.openDatabase(),
+      openDatabase: () => this.database.open(),
       markDatabaseInstalled: () => {
         this.databaseInstalled = true;
       },
@@ -313,14 +312,20 @@ export class UtilService {
     return this.database.upgrade(version);
   }
 
-  /** Opens the hymn database and sets db; reports nothing, but resolves to whether db is set. */
+  /** Opens the hymn database and sets db (after the start-up's own open, once it runs); resolves to whether db is set. */
   openDatabase(): Promise<boolean> {
-    return this.database.open();
+    if (!this.startupSettings.secondaryStarted || this.globalVars.db?.isOpen) return this.database.open();
+    return this.startupSettings.databaseBegun.then(() => this.database.open());
   }
 
-  /** Resolves once the running install, upgrade or open has ended; true when db is set. */
+  /** The database's ready signal: the start-up's install, upgrade or open has ended (none runs: it opens); true when db is set. */
+  whenReady(): Promise<boolean> {
+    if (!this.startupSettings.secondaryStarted || this.globalVars.db?.isOpen) return this.database.open();
+    return this.startupSettings.databaseBegun.then((begun) => (begun ? this.database.whenReady() : this.database.open()));
+  }
+
   whenDatabaseReady(): Promise<boolean> {
-    return this.database.whenReady();
+    return this.whenReady();
   }
 
   /** Resolves once the start-up's install, upgrade or open has set a usable database or ended; true when db is set. */
