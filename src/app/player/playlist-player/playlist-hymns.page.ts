@@ -191,8 +191,10 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   openList(): void {
     const db = this.gv.db;
     if (!db?.isOpen) {
-      log('Playlist not listed: the hymn database is not open');
-      void this.util.openDatabase();
+      void this.util.openDatabase().then((open) => {
+        if (open) this.openList();
+        else log('Playlist not listed: the hymn database is not open');
+      });
       return;
     }
     const player = this.player;
