@@ -11,7 +11,7 @@ import {
 } from './playlist-carry-over';
 import { log } from '../log';
 
-/** Settings key of the playlist links that an unfinished replacement still has to write. */
+/** Settings key of the playlists that an unfinished replacement still has to write. */
 export const CARRY_OVER_KEY = 'playlistsCarryOver';
 
 export const MSG_PLAYLISTS_LOST_HEADER = 'Hinário restaurado';
@@ -28,6 +28,7 @@ export function playlistsLostMessage(kept: { playlists: number; links: number },
     `${of(kept.links, held.links, 'hino', 'hinos')} das playlists; o restante foi perdido.`
   );
 }
+
 export const MSG_NOT_INSTALLED_HEADER = 'Hinário não instalado';
 export const MSG_NO_SPACE =
   'Não há espaço livre no aparelho para instalar o hinário, por isso a lista de hinos está vazia. Libere espaço e abra o aplicativo novamente.';
@@ -58,8 +59,8 @@ function now(): number {
 
 /**
  * Install, upgrade and opening of the hymn database. A file that is missing, does not open, fails
- * SQLite's check or lacks the hymn tables is replaced by the shipped copy; the playlists it still
- * yields are carried over, and the user is told when they could not be. Nothing is stored as done
+ * SQLite's check or lacks the hymn tables is replaced by the shipped copy; every playlist it still
+ * yields is carried over, and the user is told when fewer are kept than it was seen to hold. Nothing is stored as done
  * (version, carried links) before it is done, so an interrupted step is taken again at the next start.
  */
 export class DatabaseInstall {
