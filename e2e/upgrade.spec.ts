@@ -126,7 +126,7 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
     ],
   });
 
-  // The next start upgrades: the empty playlist is gone, the two "Culto" are one.
+  // The next start upgrades: the empty playlist is kept, the two "Culto" are one.
   await page.unroute('**/assets/hymnal.db');
   await start(page, 'Hymn database upgraded');
   await expect(page.locator('.hymn-row .hymn-title').first()).toHaveText('1 - Ó Criador, te bendirei', { timeout: 10_000 });
@@ -145,5 +145,5 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
   // The side menu's counter is refreshed 2000 ms after the entry.
   await page.waitForTimeout(2500);
   await page.locator('#menu-button').click();
-  await expect(page.locator('ion-menu .menu-entry ion-label', { hasText: /^Playlists/ })).toHaveText('Playlists(2)');
+  await expect(page.locator('ion-menu .menu-entry ion-label', { hasText: /^Playlists/ })).toHaveText('Playlists(3)');
 });

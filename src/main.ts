@@ -2,7 +2,7 @@ import './app/engine/install';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
-import { DB_NAME, SHIPPED_DB_URL } from './app/core/hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from './app/core/database/hymn-database';
 import { log } from './app/core/log';
 import { browserSettings, browserSqlite } from './app/platform';
 

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonApp,
@@ -37,6 +38,13 @@ import { counterTitles, createMenu, MENU_SECTIONS, type MenuSection } from './co
 import type { MenuEntry } from './core/records';
 import { UtilService } from './core/util.service';
 import { PLATFORM_KIND, SPLASH_SCREEN, STATUS_BAR } from './platform';
+import { getInstruments } from './player/instruments/pickable';
+
+/** Whether the address the app opens at shows the start page. */
+function opensOnStartPage(path: string): boolean {
+  const route = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  return route === '' || route === 'home';
+}
 
 @Component({
   selector: 'app-root',
@@ -87,6 +95,24 @@ export class AppComponent {
       .ready()
       .then(() => Promise.all([this.statusBar.styleDefault(), this.splash.hide()]))
       .catch((e) => log('Status bar or splash screen not set', e));
+    if (!opensOnStartPage(inject(Location).path())) this.startWithoutStartPage();
+  }
+
+  /**
+   * A reload or a direct address of another page: the start-up that the start page runs when it is
+   * created runs here, so that page finds the settings and the database (the start page, shown later,
+   * takes the same run's start-up).
+   */
+  private startWithoutStartPage(): void {
+    const gv = this.globalVars;
+    this.util.initializeEssentialConfigurations(() => getInstruments(gv.instruments, (pickable) => (gv.opennedInstruments = pickable)));
+    this.platform
+      .ready()
+      .then(() => {
+        this.util.setPublicDir();
+        this.util.initializeSecondaryConfigurations(() => undefined);
+      })
+      .catch((e) => log('Platform not ready', e));
   }
 
   protected entriesOf(section: MenuSection): MenuEntry[] {

@@ -1,31 +1,11 @@
-import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } from '@angular/core';
-import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
-import { filter, interval, race, switchMap, take, timer } from 'rxjs';
-import { GlobalVars } from './core/global-vars';
-
-const SETTLE_MS = 2000;
-const LATEST_MS = 30_000;
+import { EnvironmentProviders, isDevMode } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 
 /**
- * The service worker that keeps the app usable offline (release and test builds). It registers once the hymn
- * database is open and the start has settled, so its downloads do not slow a first start, at the latest after 30 s.
+ * The service worker that keeps the app usable offline (release and test builds). It registers once the app is
+ * stable (the start's reads and downloads are done and no timer is pending), so its first install never holds up
+ * the app's own requests; at the latest after 30 s.
  */
 export function provideOfflineCache(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const globalVars = inject(GlobalVars);
-        const databaseOpen = interval(250).pipe(
-          filter(() => !!globalVars.db?.isOpen),
-          take(1),
-        );
-        return {
-          enabled: !isDevMode(),
-          registrationStrategy: () => race(databaseOpen.pipe(switchMap(() => timer(SETTLE_MS))), timer(LATEST_MS)),
-        };
-      },
-    },
-  ]);
+  return provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' });
 }

@@ -12,7 +12,7 @@ const constant = (source, name) => source.match(new RegExp(`\\b${name} = '([^']+
 test('the early reads use the stores, keys and files the app uses', () => {
   const script = read('src/early-reads.js');
   const sqlite = read('src/app/platform/database/browser-sqlite.ts');
-  const dbName = constant(read('src/app/core/hymn-database.ts'), 'DB_NAME');
+  const dbName = constant(read('src/app/core/database/hymn-database.ts'), 'DB_NAME');
   const [idb, store, mark, hint, wasm] = ['IDB_NAME', 'IDB_STORE', 'MARK_SUFFIX', 'HINT_PREFIX', 'SQLITE_WASM_URL'].map((n) =>
     constant(sqlite, n),
   );

@@ -4,7 +4,7 @@ import type { SqlRow } from '../platform';
 import { FakePlatform } from '../platform/testing';
 import { GenericService } from './generic.service';
 import { GlobalVars } from './global-vars';
-import { DB_NAME, SHIPPED_DB_URL } from './hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from './database/hymn-database';
 import { TEMPO_VOICE_OPERATIONS, type TempoVoiceOperations } from './operations';
 import type { HymnRecord } from './records';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from './testing/core-testing';
@@ -74,15 +74,15 @@ describe('GenericService hymn lookup on the sample database', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
-  it('without an open database getHymn opens it and does not answer', async () => {
+  it('without an open database getHymn opens it and answers once it is open', async () => {
     const { util, gv, generic } = await setup({ open: false });
     const open = vi.spyOn(util, 'openDatabase');
     const done = vi.fn();
     generic.getHymn(1, 1, done);
     expect(open).toHaveBeenCalledTimes(1);
-    await util.whenDatabaseReady();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(gv.db?.isOpen).toBe(true);
-    expect(done).not.toHaveBeenCalled();
+    expect(done.mock.calls[0][0]).toMatchObject({ number: 1, type: 1 });
   });
 
   it('hymnDetails shows the Portuguese title, the edition 4 number or "Novo L5", and an empty author line', async () => {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { PLATFORM_KIND, STORAGE_PERMISSION, type Clipboard, type DataFiles, type SqlRow } from '../platform';
 import { GlobalVars } from './global-vars';
-import { titleColumn, verseColumn } from './hymn-columns';
-import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './hymn-queries';
+import { titleColumn, verseColumn } from './database/hymn-columns';
+import { HYMN_TYPE, selectHymnRow, selectPlaylistsWithCounts } from './database/hymn-queries';
 import { log } from './log';
 import type { AppEntry, AppsReply, CentralMessageRecord } from './messages/message-rules';
 import { MessageCheck } from './messages/message-check';
@@ -59,7 +59,8 @@ export class GenericService {
   getHymn(number: number | string, type: number | null | undefined, done: (hymn: HymnRecord) => void): void {
     const db = this.globalVars.db;
     if (!db?.isOpen) {
-      this.util.openDatabase();
+      // Read once the database is open, if it opens.
+      void this.util.openDatabase().then((open) => open && this.getHymn(number, type, done));
       return;
     }
     const language = this.globalVars.language;
@@ -93,7 +94,10 @@ export class GenericService {
 
   hymnDetails(number: number | string, type?: number | null): void {
     const db = this.globalVars.db;
-    if (!db?.isOpen) return;
+    if (!db?.isOpen) {
+      void this.util.whenReady().then((open) => open && this.hymnDetails(number, type));
+      return;
+    }
     const wanted = Number(number);
     if (!Number.isInteger(wanted)) {
       this.util.basicToast(DETAILS_PROBLEM);
@@ -166,7 +170,10 @@ export class GenericService {
   getPlaylists(done: (rows: PlaylistRow[]) => void): void {
     const db = this.globalVars.db;
     if (!db?.isOpen) {
-      log('Playlists not listed: the hymn database is not open');
+      void this.util.whenReady().then((open) => {
+        if (open) this.getPlaylists(done);
+        else log('Playlists not listed: the hymn database is not open');
+      });
       return;
     }
     selectPlaylistsWithCounts(db).then(

@@ -2,11 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName, SqliteDatabase } from '../platform';
 import { buildDatabaseBytes, FakePlatform, testSqlJs } from '../platform/testing';
-import { GenericService } from './generic.service';
+import { GenericService, type PlaylistRow } from './generic.service';
 import { GlobalVars, LOGO_BLUE, LOGO_DARK } from './global-vars';
-import { DB_NAME, SHIPPED_DB_URL } from './hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from './database/hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes } from './testing/core-testing';
-import { MSG_NO_SPACE, MSG_NOT_INSTALLED_HEADER, MSG_PLAYLISTS_LOST_HEADER } from './database-install';
+import {
+  MSG_NO_SPACE,
+  MSG_NOT_INSTALLED_HEADER,
+  MSG_PLAYLISTS_LOST_HEADER,
+  MSG_PLAYLISTS_MAYBE_LOST,
+  playlistsLostMessage,
+} from './database/database-install';
 import { CARRY_OVER_KEY, UtilService } from './util.service';
 
 const SCHEMA = `
@@ -223,7 +229,7 @@ describe('settings at start-up', () => {
 });
 
 describe('hymn database install and upgrade', () => {
-  it('an upgrade carries over the playlists that hold hymns, by name, onto the shipped copy', async () => {
+  it('an upgrade carries over every playlist by name, the empty ones too, onto the shipped copy', async () => {
     const p = phone('browser', '5.1.0');
     p.sqlite.seed(
       DB_NAME,
@@ -240,7 +246,7 @@ describe('hymn database install and upgrade', () => {
       ['Culto', 5],
       ['Culto', 9],
     ]);
-    expect(await playlistNames(db)).toEqual(['Culto']);
+    expect(await playlistNames(db)).toEqual(['Culto', 'Vazia']);
     const title = await db.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 5');
     expect(title.rows[0]['_title']).not.toBe('Velho 5');
     expect(p.settings.data.get('version')).toBe('5.1.0');
@@ -275,7 +281,7 @@ describe('hymn database install and upgrade', () => {
     ]);
   });
 
-  it('with no playlist that holds hymns, both playlist tables of the shipped copy end empty', async () => {
+  it("with only an empty playlist, it replaces the shipped copy's own playlist rows", async () => {
     const SQL = await testSqlJs();
     const fs = (
       globalThis as unknown as { process: { getBuiltinModule(id: string): { readFileSync(p: string): Uint8Array } } }
@@ -292,7 +298,7 @@ describe('hymn database install and upgrade', () => {
     const run = startRun(p);
     await runSecondary(run);
     const db = run.gv.db!;
-    expect(await playlistNames(db)).toEqual([]);
+    expect(await playlistNames(db)).toEqual(['Vazia']);
     expect((await db.executeSql('SELECT COUNT(*) AS n FROM playlist_hymns')).rows[0]['n']).toBe(0);
     expect(p.settings.data.get('version')).toBe('5.1.0');
   });
@@ -332,7 +338,7 @@ describe('hymn database install and upgrade', () => {
     const first = startRun(p);
     await runSecondary(first);
     expect(p.settings.data.get('version')).toBe('5.0.0');
-    expect(p.settings.data.get(CARRY_OVER_KEY)).toHaveLength(2);
+    expect((p.settings.data.get(CARRY_OVER_KEY) as { links: unknown[] }).links).toHaveLength(2);
     await first.gv.db?.close();
 
     p.sqlite.assets.delete(SHIPPED_DB_URL);
@@ -360,6 +366,34 @@ describe('hymn database install and upgrade', () => {
     expect(p.settings.data.get('version')).toBe('5.0.0');
   });
 
+  it('reads asked for before the start-up reaches its upgrade wait for it: one upgrade, and they see its result', async () => {
+    const p = phone('browser', '5.1.0');
+    p.sqlite.seed(
+      DB_NAME,
+      await oldDatabase([
+        ['Culto', [5, 9]],
+        ['Vazia', []],
+      ]),
+    );
+    p.settings.data.set('version', '5.0.0');
+    const run = startRun(p);
+    const dones = [vi.fn(), vi.fn()];
+    run.util.initializeSecondaryConfigurations(dones[0]);
+    // A page of a reload asks at once; the start page, created later, starts up again.
+    const listed = new Promise<PlaylistRow[]>((resolve) => run.generic.getPlaylists(resolve));
+    const opened = run.util.openDatabase();
+    run.util.initializeSecondaryConfigurations(dones[1]);
+    expect((await listed).map((r) => [r._name, r.total_hymns])).toEqual([
+      ['Culto', 2],
+      ['Vazia', 0],
+    ]);
+    expect(await opened).toBe(true);
+    const title = await run.gv.db!.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 5');
+    expect(title.rows[0]['_title']).not.toBe('Velho 5');
+    expect(p.sqlite.installs).toHaveLength(1);
+    await vi.waitFor(() => expect(dones.map((d) => d.mock.calls.length)).toEqual([1, 1]));
+  });
+
   it('opening while an install runs waits for it and makes one connection', async () => {
     const p = phone();
     const { util, gv } = startRun(p);
@@ -373,12 +407,12 @@ describe('hymn database install and upgrade', () => {
   });
 });
 
-/** The shipped file with hymn 1 renamed and one playlist "Culto" holding hymns 5 and 9. */
+/** The shipped file with hymn 1 renamed, a playlist "Culto" holding hymns 5 and 9 and an empty one "Vazia". */
 async function installedWithPlaylist(): Promise<Uint8Array> {
   const SQL = await testSqlJs();
   const db = new SQL.Database(readShipped());
   db.run("UPDATE hymns SET _title = 'Velho 1' WHERE _type = 1 AND _number = 1");
-  db.run("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto')");
+  db.run("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto'), (2, 'Vazia')");
   for (const n of [5, 9]) db.run('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, ?)', [shippedIds.get(n)!]);
   const bytes = db.export();
   db.close();
@@ -412,7 +446,7 @@ function junk(length: number): Uint8Array {
 describe('an installed database that cannot be used is replaced by the shipped copy', () => {
   const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\u0000');
   const damages: [string, (good: Uint8Array, p: FakePlatform) => Promise<void> | void, boolean][] = [
-    ['cut to half', (b, p) => p.sqlite.seed(DB_NAME, b.slice(0, b.length / 2)), false],
+    ['cut to half', (b, p) => p.sqlite.seed(DB_NAME, b.slice(0, b.length / 2)), true],
     ['cut to 99 bytes', (b, p) => p.sqlite.seed(DB_NAME, b.slice(0, 99)), false],
     [
       'random bytes after the SQLite header',
@@ -469,7 +503,10 @@ describe('an installed database that cannot be used is replaced by the shipped c
           ]
         : [],
     );
-    expect(run.alerts.created.map((a) => a.header)).toEqual(kept ? [] : [MSG_PLAYLISTS_LOST_HEADER]);
+    expect(await playlistNames(db)).toEqual(kept ? ['Culto', 'Vazia'] : []);
+    expect(run.alerts.created.map((a) => [a.header, a.message])).toEqual(
+      kept ? [] : [[MSG_PLAYLISTS_LOST_HEADER, MSG_PLAYLISTS_MAYBE_LOST]],
+    );
     expect(p.settings.data.get('version')).toBe('5.0.0');
     expect(p.settings.data.has(CARRY_OVER_KEY)).toBe(false);
     await db.close();
@@ -483,6 +520,61 @@ describe('an installed database that cannot be used is replaced by the shipped c
     expect(again.alerts.created).toEqual([]);
   });
 
+  /** Where a table's first page starts in the file. */
+  async function rootPageOffset(bytes: Uint8Array, table: string): Promise<number> {
+    const SQL = await testSqlJs();
+    const db = new SQL.Database(bytes);
+    const page = Number(db.exec('SELECT rootpage FROM sqlite_master WHERE name = ?', [table])[0].values[0][0]);
+    db.close();
+    return (page - 1) * ((bytes[16] << 8) | bytes[17]);
+  }
+
+  it.each([
+    [
+      "junk over the links' page: the playlists are kept and the user hears that hymns may be lost",
+      async (b: Uint8Array) => {
+        const at = await rootPageOffset(b, 'playlist_hymns');
+        b.set(junk(4096), at);
+      },
+      ['Culto', 'Vazia'],
+      0,
+      MSG_PLAYLISTS_MAYBE_LOST,
+    ],
+    [
+      'a broken cell of the second playlist: the first is kept with its hymns, and the user hears what was kept',
+      async (b: Uint8Array) => {
+        // The high byte of the second cell's offset on the page.
+        b[(await rootPageOffset(b, 'playlists')) + 10] ^= 0xff;
+      },
+      ['Culto'],
+      2,
+      playlistsLostMessage({ playlists: 1, links: 2 }, { playlists: 2, links: 2 }),
+    ],
+  ])('%s', async (_, damage, names, links, message) => {
+    const p = phone();
+    const bytes = await installedWithPlaylist();
+    await damage(bytes);
+    p.sqlite.seed(DB_NAME, bytes);
+    p.settings.data.set('version', '5.0.0');
+    const run = startRun(p);
+    await runSecondary(run);
+    const db = run.gv.db!;
+    expect(await playlistNames(db)).toEqual(names);
+    expect((await db.executeSql('SELECT COUNT(*) AS n FROM playlist_hymns')).rows[0]['n']).toBe(links);
+    expect(run.alerts.created.map((a) => [a.header, a.message])).toEqual([[MSG_PLAYLISTS_LOST_HEADER, message]]);
+  });
+
+  it('links kept by an earlier build (a bare list) are written at the next start', async () => {
+    const p = phone('browser', '5.1.0');
+    p.sqlite.seed(DB_NAME, await oldDatabase([]));
+    p.settings.data.set('version', '5.0.0');
+    p.settings.data.set(CARRY_OVER_KEY, [{ hymnId: shippedIds.get(7)!, name: 'Culto' }]);
+    const run = startRun(p);
+    await runSecondary(run);
+    expect(await playlistContents(run.gv.db!)).toEqual([['Culto', 7]]);
+    expect(run.alerts.created).toEqual([]);
+  });
+
   it('settings lost but the database kept: the start carries the playlists over as an upgrade does', async () => {
     const p = phone();
     p.sqlite.seed(DB_NAME, await installedWithPlaylist());
@@ -492,6 +584,7 @@ describe('an installed database that cannot be used is replaced by the shipped c
       ['Culto', 5],
       ['Culto', 9],
     ]);
+    expect(await playlistNames(run.gv.db!)).toEqual(['Culto', 'Vazia']);
     const first = await run.gv.db!.executeSql('SELECT _title FROM hymns WHERE _type = 1 AND _number = 1');
     expect(first.rows[0]['_title']).not.toBe('Velho 1');
     expect(p.settings.data.get('version')).toBe('5.0.0');

@@ -18,33 +18,32 @@ import {
   SYSTEM_BROWSER,
 } from '../platform';
 import { environment } from '../../environments/environment';
-import { GlobalVars, LOGO_BLUE, LOGO_DARK, LOGO_LIGHT } from './global-vars';
-import { DatabaseInstall } from './database-install';
-import { removeDownloadLeftovers } from './download-leftovers';
-import { DB_NAME } from './hymn-database';
+import { GlobalVars } from './global-vars';
+import { DatabaseInstall } from './database/database-install';
+import { removeDownloadLeftovers } from './util/download-leftovers';
+import { DB_NAME } from './database/hymn-database';
 import { log } from './log';
 import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
-import {
-  NOTIFICATION_ICON,
-  NOTIFICATION_SMALL_ICON,
-  PLAYBACK_NOTIFICATION_ID,
-  PlaybackNotification,
-  type BackgroundPlayer,
-} from './playback-notification';
-import { StartupSettings, type StartupHost } from './startup-settings';
+import { PLAYBACK_NOTIFICATION_ID, PlaybackNotification, type BackgroundPlayer } from './util/playback-notification';
+import { StartupSettings, type StartupHost } from './util/startup-settings';
+import { AdSlots } from './util/ad-slots';
+import { dataServerRequestUrl } from './util/data-server-requests';
+import { scheduleDailyNotification } from './util/daily-notification';
+import { OutsideLinks } from './util/outside-links';
+import { PageNavigation } from './util/page-navigation';
+import { RatingPrompt } from './util/rating-prompt';
+import { pointThemeSheet, themeLogo } from './util/theme-sheet';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
-export type { BackgroundPlayer } from './playback-notification';
+export type { BackgroundPlayer } from './util/playback-notification';
 
 type PlatformValue<T> = { android: T; ios: T };
 
-export { CARRY_OVER_KEY } from './database-install';
+export { CARRY_OVER_KEY } from './database/database-install';
 
 /** When, after the start, the leftovers of interrupted downloads are removed. */
 const LEFTOVERS_DELAY_MS = 2500;
-
-const THEME_NAME = /^[a-z0-9][a-z0-9_-]*$/i;
 
 /** Everyday platform work: feedback, navigation, settings, files, themes, start-up, links, ads. */
 @Injectable({ providedIn: 'root' })
@@ -64,11 +63,6 @@ export class UtilService {
   private readonly platform = inject(PLATFORM_KIND);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly sharing = inject(SHARING);
-  private readonly browser = inject(SYSTEM_BROWSER);
-  private readonly launcher = inject(APP_LAUNCHER);
-  private readonly installedApps = inject(INSTALLED_APP_CHECK);
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
   private readonly sampleSetReader = inject(SAMPLE_SET_READER, { optional: true });
   private readonly conductorScreen = inject(CONDUCTOR_SCREEN_OPERATIONS, { optional: true });
@@ -97,6 +91,21 @@ export class UtilService {
     sqlite: inject(SQLITE),
     tell: (header, message) => this.basicAlert(header, message),
   });
+  private readonly ratingPrompt = new RatingPrompt({
+    state: this.globalVars,
+    storage: this.storage,
+    alerts: this.alertCtrl,
+    openStorePage: () => this.openUrl(this.appStoreUrl),
+  });
+  private readonly links = new OutsideLinks({
+    platform: this.platform,
+    browser: inject(SYSTEM_BROWSER),
+    launcher: inject(APP_LAUNCHER),
+    installedApps: inject(INSTALLED_APP_CHECK),
+    storePageUrls: this.storePageUrls,
+  });
+  private readonly navigation = new PageNavigation(inject(Router), inject(Location), this.nav);
+  private readonly adSlots = new AdSlots(this.ads, () => ({ banner: this.adBannerId, interstitial: this.adId }));
 
   private get platformKey(): 'android' | 'ios' {
     return this.platform.isIos() ? 'ios' : 'android';
@@ -126,11 +135,7 @@ export class UtilService {
 
   /** The server address, the path, the bare token, then each parameter URL-encoded. */
   dataServerRequestUrl(path: string, params: Record<string, string | number> = {}): string {
-    let url = this.dataServerUrl + path + '?' + this.dataServerToken;
-    for (const [name, value] of Object.entries(params)) {
-      url += '&' + name + '=' + encodeURIComponent(String(value));
-    }
-    return url;
+    return dataServerRequestUrl(this.dataServerUrl, this.dataServerToken, path, params);
   }
 
   /** Sample sets carry no query at all. */
@@ -176,22 +181,7 @@ export class UtilService {
    * navigation's router state (read them with navParam). A route the app does not have yet pushes nothing.
    */
   navigateToPage(route: string, params?: Record<string, unknown> | null): void {
-    const [path, query] = route.split('?', 2);
-    if (!this.router.config.some((r) => r.path === path)) {
-      log('No page for route ' + path);
-      return;
-    }
-    const queryParams: Record<string, string> = {};
-    const records: Record<string, unknown> = {};
-    if (query) {
-      for (const [k, v] of new URLSearchParams(query)) queryParams[k] = v;
-    }
-    for (const [k, v] of Object.entries(params ?? {})) {
-      if (v === null || v === undefined) continue;
-      if (typeof v === 'object') records[k] = v;
-      else queryParams[k] = String(v);
-    }
-    this.nav.navigateForward('/' + path, { queryParams, state: records }).catch((e) => log('Navigation to ' + path + ' failed', e));
+    this.navigation.navigateToPage(route, params);
   }
 
   /**
@@ -199,25 +189,15 @@ export class UtilService {
    * its query. Pages read it when they are created (a browser back restores the state) and keep it.
    */
   navParam<T = unknown>(name: string): T | undefined {
-    const nav = this.router.currentNavigation();
-    const state = (nav ? nav.extras.state : this.location.getState()) as Record<string, unknown> | null | undefined;
-    const record = state?.[name];
-    if (record !== undefined && record !== null) return record as T;
-    const url = nav ? (nav.finalUrl ?? nav.extractedUrl) : this.router.parseUrl(this.router.url);
-    return (url.queryParamMap.get(name) ?? undefined) as T | undefined;
+    return this.navigation.navParam<T>(name);
   }
 
   navigateToRoot(): void {
-    this.nav.navigateRoot('/home').catch((e) => log('Navigation to home failed', e));
+    this.navigation.navigateToRoot();
   }
 
   back(): void {
-    this.nav
-      .pop()
-      .then((popped) => {
-        if (!popped) this.navigateToRoot();
-      })
-      .catch(() => this.navigateToRoot());
+    this.navigation.back();
   }
 
   // ---------------------------------------------------------------- files and sound engine
@@ -265,10 +245,8 @@ export class UtilService {
 
   /** Points the theme style sheet at the theme and sets the logo. */
   private applyTheme(theme: string): void {
-    const link = this.document.getElementById('theme') as HTMLLinkElement | null;
-    if (link) link.href = 'assets/css/' + (THEME_NAME.test(theme) ? theme : 'dark') + '.css';
-    this.globalVars.imageLogo =
-      theme === 'light' ? LOGO_LIGHT : theme === 'blue' || theme === 'green' || theme === 'pink' ? LOGO_BLUE : LOGO_DARK;
+    pointThemeSheet(this.document, theme);
+    this.globalVars.imageLogo = themeLogo(theme);
   }
 
   // ---------------------------------------------------------------- small utilities
@@ -302,12 +280,14 @@ export class UtilService {
     this.startupSettings.readEssential(this.startupHost(), done);
   }
 
-  /** Reads the remaining settings and installs, upgrades or opens the hymn database. */
+  /** Reads the remaining settings and installs, upgrades or opens the hymn database, once a run (later calls share its done). */
   initializeSecondaryConfigurations(done: () => void): void {
+    if (!this.startupSettings.secondaryStarted) {
+      // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
+      const runStart = Date.now();
+      setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
+    }
     this.startupSettings.readSecondary(this.startupHost(), done);
-    // Leftovers of downloads that a closed page interrupted, once the start-up is under way.
-    const runStart = Date.now();
-    setTimeout(() => void removeDownloadLeftovers(this.file, runStart), LEFTOVERS_DELAY_MS);
   }
 
   private startupHost(): StartupHost {
@@ -316,7 +296,7 @@ export class UtilService {
       updateFlagIcons: (prefix, br, en, es) => this.updateFlagIcons(prefix, br, en, es),
       removeCreateDb: (version) => this.removeCreateDb(version),
       backupBeforeOpen: (version) => this.backupBeforeOpen(version),
-      openDatabase: () => this.openDatabase(),
+      openDatabase: () => this.database.open(),
       markDatabaseInstalled: () => {
         this.databaseInstalled = true;
       },
@@ -333,14 +313,20 @@ export class UtilService {
     return this.database.upgrade(version);
   }
 
-  /** Opens the hymn database and sets db; reports nothing, but resolves to whether db is set. */
+  /** Opens the hymn database and sets db (after the start-up's own open, once it runs); resolves to whether db is set. */
   openDatabase(): Promise<boolean> {
-    return this.database.open();
+    if (!this.startupSettings.secondaryStarted || this.globalVars.db?.isOpen) return this.database.open();
+    return this.startupSettings.databaseBegun.then(() => this.database.open());
   }
 
-  /** Resolves once the running install, upgrade or open has ended; true when db is set. */
+  /** The database's ready signal: the start-up's install, upgrade or open has ended (none runs: it opens); true when db is set. */
+  whenReady(): Promise<boolean> {
+    if (!this.startupSettings.secondaryStarted || this.globalVars.db?.isOpen) return this.database.open();
+    return this.startupSettings.databaseBegun.then((begun) => (begun ? this.database.whenReady() : this.database.open()));
+  }
+
   whenDatabaseReady(): Promise<boolean> {
-    return this.database.whenReady();
+    return this.whenReady();
   }
 
   /** Resolves once the start-up's install, upgrade or open has set a usable database or ended; true when db is set. */
@@ -368,23 +354,7 @@ export class UtilService {
   }
 
   activeDailyNotification(): void {
-    const gv = this.globalVars;
-    this.notifications
-      .schedule({
-        id: gv.dailyNotificationId,
-        title: 'Lirvano Kivra 5',
-        text: 'Comece seu dia louvando ao Senhor e meditando!',
-        icon: NOTIFICATION_ICON,
-        smallIcon: NOTIFICATION_SMALL_ICON,
-        priority: 0,
-        channel: 'channel5',
-        every: { hour: 6, minute: 0, second: 0 },
-      })
-      .catch((e) => log('Daily notification not scheduled', e));
-    this.storage
-      .ready()
-      .then(() => this.storage.set('notification', gv.notification))
-      .catch((e) => log('Notification setting not stored', e));
+    scheduleDailyNotification(this.notifications, this.storage, this.globalVars.dailyNotificationId, this.globalVars.notification);
   }
 
   // ---------------------------------------------------------------- sharing
@@ -415,37 +385,13 @@ export class UtilService {
   // ---------------------------------------------------------------- rating prompt
 
   alertRating(): void {
-    this.globalVars.rated = true;
-    this.storage
-      .get<unknown>('rated')
-      .then((stored) => {
-        if (stored === true) return undefined;
-        const star = '<img src="assets/img/gold-rating-star-32.png" alt="">';
-        return this.alertCtrl
-          .create({
-            header: 'Gostou? Deixe sua avaliação :)',
-            message: star.repeat(5),
-            cssClass: 'common-alert',
-            buttons: [
-              { text: 'Avaliar', handler: () => this.openUrl(this.appStoreUrl) },
-              {
-                text: 'Já avaliei',
-                handler: () => {
-                  this.storage.set('rated', true).catch((e) => log('Rating not stored', e));
-                },
-              },
-              { text: 'Depois', role: 'cancel' },
-            ],
-          })
-          .then((alert) => alert.present());
-      })
-      .catch((e) => log('Rating prompt not shown', e));
+    this.ratingPrompt.show();
   }
 
   // ---------------------------------------------------------------- links
 
   openUrl(address: string): void {
-    this.browser.open(address).catch((e) => log('Address not opened', e));
+    this.links.openUrl(address);
   }
 
   openPolicy(): void {
@@ -461,64 +407,41 @@ export class UtilService {
   }
 
   openFacebookPage(): void {
-    this.openSocialPage(this.socialPageUrls.facebook);
+    this.links.openSocialPage(this.socialPageUrls.facebook);
   }
 
   openInstagramPage(): void {
-    this.openSocialPage(this.socialPageUrls.instagram);
-  }
-
-  private openSocialPage(page: { android: string; ios: string; inApp: string; web: string }): void {
-    const id = this.platform.isIos() ? page.ios : page.android;
-    this.installedApps
-      .isInstalled(id)
-      .catch(() => false)
-      .then((installed) => (installed ? this.launcher.openAddress(page.inApp) : Promise.reject(new Error('not installed'))))
-      .catch(() => this.openUrl(page.web));
+    this.links.openSocialPage(this.socialPageUrls.instagram);
   }
 
   openApp(id: string): void {
-    if (this.platform.isIos()) {
-      this.openUrl(this.storePageUrls.ios + id);
-      return;
-    }
-    const storePage = this.storePageUrls.android + encodeURIComponent(id);
-    this.launcher
-      .canLaunch(id)
-      .then((can) => (can ? this.launcher.launch(id) : Promise.reject(new Error('cannot launch'))))
-      .catch(() => this.openUrl(storePage));
+    this.links.openApp(id);
   }
 
   canLaunch(id: string, done: (answer: boolean) => void): void {
-    this.launcher.canLaunch(id).then(
-      (answer) => done(answer),
-      () => done(false),
-    );
+    this.links.canLaunch(id, done);
   }
 
   // ---------------------------------------------------------------- ads
 
   prepareBanner(): void {
-    this.ads.createBanner(this.adBannerId).catch(() => undefined);
+    this.adSlots.prepareBanner();
   }
 
   showBanner(): void {
-    this.ads.showBanner().catch(() => undefined);
+    this.adSlots.showBanner();
   }
 
   hideBanner(): void {
-    this.ads.hideBanner().catch(() => undefined);
+    this.adSlots.hideBanner();
   }
 
   prepareInterstitial(): void {
-    this.ads.loadInterstitial(this.adId).catch(() => undefined);
+    this.adSlots.prepareInterstitial();
   }
 
   showInterstitial(): void {
-    this.ads
-      .isInterstitialLoaded()
-      .then((loaded) => (loaded ? this.ads.showInterstitial() : undefined))
-      .catch(() => undefined);
+    this.adSlots.showInterstitial();
   }
 
   // ---------------------------------------------------------------- conductor screen

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, musicalNotes } from 'ionicons/icons';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
-import { selectAuthorHymnNumbers, selectHymnAuthor } from '../../core/reference-queries';
+import { selectAuthorHymnNumbers, selectHymnAuthor } from '../../core/database/reference-queries';
 import { UtilService } from '../../core/util.service';
 import { NETWORK_STATUS, type SqliteDatabase } from '../../platform';
 import { CONTENT_PROBLEM } from '../common/content-files';

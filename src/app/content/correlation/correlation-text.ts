@@ -1,4 +1,4 @@
-import type { CorrelationRecord } from '../../core/reference-queries';
+import type { CorrelationRecord } from '../../core/database/reference-queries';
 import { escapeHtml } from '../common/content-files';
 
 /** The correlation page's content file. */

@@ -34,7 +34,7 @@ import { arrowBack, arrowDown, book, close, copy, ellipsisVertical, musicalNotes
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
-import { type CorrelationRecord, type CorrelationSegment, selectCorrelationRows } from '../../core/reference-queries';
+import { type CorrelationRecord, type CorrelationSegment, selectCorrelationRows } from '../../core/database/reference-queries';
 import { UtilService } from '../../core/util.service';
 import { CLIPBOARD } from '../../platform';
 import { CONTENT_PROBLEM, ContentFiles } from '../common/content-files';

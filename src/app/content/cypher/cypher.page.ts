@@ -26,7 +26,7 @@ import {
   stop,
   swapVertical,
 } from 'ionicons/icons';
-import { readCypherRows, CypherDifficulty } from '../../core/cypher-queries';
+import { readCypherRows, CypherDifficulty } from '../../core/database/cypher-queries';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';

@@ -34,7 +34,7 @@ import {
 } from 'ionicons/icons';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
-import { languageOf } from '../../core/hymn-columns';
+import { languageOf } from '../../core/database/hymn-columns';
 import { log } from '../../core/log';
 import { NamedTimers } from '../../core/util/named-timers';
 import type { Hymnal, HymnRecord } from '../../core/records';

@@ -26,7 +26,12 @@ import { addIcons } from 'ionicons';
 import { close, ellipsisVertical, options, search } from 'ionicons/icons';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
-import { buildAdvancedSearch, countAdvancedSearch, selectAdvancedSearchPage, type SearchStatement } from '../../core/lyric-queries';
+import {
+  buildAdvancedSearch,
+  countAdvancedSearch,
+  selectAdvancedSearchPage,
+  type SearchStatement,
+} from '../../core/database/lyric-queries';
 import { log } from '../../core/log';
 import type { SearchResultRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';

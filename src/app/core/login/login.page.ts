@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { apps, arrowBack, exit, logoApple, logoFacebook, logoGoogle, logoInstagram } from 'ionicons/icons';
-import { APPLE_SIGN_IN, DEVICE_ID, GOOGLE_SIGN_IN, PLATFORM_KIND, type SignInProfile } from '../../platform';
+import { APPLE_SIGN_IN, DEVICE_ID, GOOGLE_SIGN_IN, PLATFORM_KIND, SignInUnavailableError, type SignInProfile } from '../../platform';
 import { GenericService } from '../generic.service';
 import { GlobalVars } from '../global-vars';
 import { log } from '../log';
@@ -27,6 +27,7 @@ import { type IdField, UserRegistration } from './user-registration';
 
 export const MSG_PROVIDER_FAILED =
   'Olá, não foi possível efetuar o login no momento. Verifique sua conexão com a internet, ou aguarde pois em breve estará disponível novamente.';
+export const MSG_SIGN_IN_UNAVAILABLE = 'O login não está disponível nesta versão do aplicativo.';
 export const LOGOUT_MS = 750;
 
 /** The account page: Google (and on iOS Apple) sign-in, registered with the data server; sign-out. */
@@ -110,7 +111,7 @@ export class LoginPage implements OnDestroy {
         profile = await provider();
       } catch (e) {
         if (logFailure) log('Apple sign-in failed', e);
-        this.util.basicToast(MSG_PROVIDER_FAILED);
+        this.util.basicToast(e instanceof SignInUnavailableError ? MSG_SIGN_IN_UNAVAILABLE : MSG_PROVIDER_FAILED);
         return;
       }
       this.util.basicLoading('Carregando...', 1000);

@@ -256,6 +256,12 @@ export class SqlJsSqliteService implements SqliteService {
     } catch (e) {
       throw new SqliteError(`Database ${name} cannot be read: ${errorText(e)}`, 'CORRUPT');
     }
+    try {
+      // Without it SQLite refuses every page of a file shorter than its header says.
+      db.exec('PRAGMA writable_schema = ON');
+    } catch {
+      // the reads try without it
+    }
     const handle = new SqlJsDatabase(
       name,
       db,

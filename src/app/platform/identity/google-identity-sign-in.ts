@@ -1,4 +1,4 @@
-import { GoogleSignIn, jwtClaims, SignInProfile } from './sign-in';
+import { GoogleSignIn, jwtClaims, SignInProfile, SignInUnavailableError } from './sign-in';
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
 const PROMPT_TIMEOUT_MS = 120_000;
@@ -50,7 +50,7 @@ export class GoogleIdentitySignIn implements GoogleSignIn {
   ) {}
 
   async login(): Promise<SignInProfile> {
-    if (!this.clientId) throw new Error('Login do Google não configurado');
+    if (!this.clientId) throw new SignInUnavailableError('Login do Google não configurado');
     const id = await this.library();
     return new Promise<SignInProfile>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('Login do Google sem resposta')), PROMPT_TIMEOUT_MS);

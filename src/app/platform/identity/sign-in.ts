@@ -24,6 +24,11 @@ export interface AppleSignIn {
   signIn(): Promise<SignInProfile>;
 }
 
+/** Sign-in that this build or browser does not offer at all (no client id, no provider), as opposed to one that failed. */
+export class SignInUnavailableError extends Error {
+  override readonly name = 'SignInUnavailableError';
+}
+
 export const GOOGLE_SIGN_IN = new InjectionToken<GoogleSignIn>('GoogleSignIn');
 export const APPLE_SIGN_IN = new InjectionToken<AppleSignIn>('AppleSignIn');
 

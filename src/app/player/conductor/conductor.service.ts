@@ -1,8 +1,8 @@
 import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars, type SequencerHandle } from '../../core/global-vars';
-import { titleColumn } from '../../core/hymn-columns';
-import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/hymn-queries';
+import { titleColumn } from '../../core/database/hymn-columns';
+import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/database/hymn-queries';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { PLATFORM_KIND, type SqlRow } from '../../platform';

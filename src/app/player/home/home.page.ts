@@ -43,7 +43,7 @@ import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLo
 import { DeferredDrawing } from '../../core/deferred-drawing';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
-import { languageOf, titleColumn } from '../../core/hymn-columns';
+import { languageOf, titleColumn } from '../../core/database/hymn-columns';
 import { log } from '../../core/log';
 import { INSTRUMENT_STORAGE_OPERATIONS } from '../../core/operations';
 import type { InstrumentRecord, LanguageCode, SearchResultRecord } from '../../core/records';

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
-import { selectChoirTitles } from '../../core/hymn-queries';
+import { selectChoirTitles } from '../../core/database/hymn-queries';
 import { log } from '../../core/log';
 import type { UtilService } from '../../core/util.service';
 import type { SqlRow, SqliteDatabase } from '../../platform';

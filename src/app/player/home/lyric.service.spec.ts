@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVars } from '../../core/global-vars';
-import { DB_NAME, SHIPPED_DB_URL } from '../../core/hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from '../../core/database/hymn-database';
 import type { SearchResultRecord } from '../../core/records';
 import { createCoreFakes, provideCoreFakes } from '../../core/testing/core-testing';
 import { UtilService } from '../../core/util.service';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { GlobalVars } from '../../core/global-vars';
-import type { TitleColumn } from '../../core/hymn-columns';
-import { selectHymnListPage } from '../../core/hymn-queries';
+import type { TitleColumn } from '../../core/database/hymn-columns';
+import { selectHymnListPage } from '../../core/database/hymn-queries';
 import { log } from '../../core/log';
 import type { SearchResultRecord } from '../../core/records';
 

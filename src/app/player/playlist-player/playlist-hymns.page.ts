@@ -42,9 +42,9 @@ import {
 } from 'ionicons/icons';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
-import { titleColumn } from '../../core/hymn-columns';
+import { titleColumn } from '../../core/database/hymn-columns';
 import { log } from '../../core/log';
-import { removePlaylistHymn, selectPlaylistHymns, selectTuneHymns } from '../../core/playlist-queries';
+import { removePlaylistHymn, selectPlaylistHymns, selectTuneHymns } from '../../core/database/playlist-queries';
 import type { PlaylistHymnRecord, PlaylistRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
 import { KEEP_AWAKE, PLATFORM_KIND } from '../../platform';
@@ -191,8 +191,10 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   openList(): void {
     const db = this.gv.db;
     if (!db?.isOpen) {
-      log('Playlist not listed: the hymn database is not open');
-      void this.util.openDatabase();
+      void this.util.openDatabase().then((open) => {
+        if (open) this.openList();
+        else log('Playlist not listed: the hymn database is not open');
+      });
       return;
     }
     const player = this.player;

@@ -1,5 +1,5 @@
 import { setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
-import { insertPlaylist } from '../../core/playlist-queries';
+import { insertPlaylist } from '../../core/database/playlist-queries';
 import { MSG_ADD_FAILED, MSG_ALREADY_IN, MSG_NO_PLAYLIST } from './playlist-membership';
 import { settle } from '../../core/testing/core-testing';
 

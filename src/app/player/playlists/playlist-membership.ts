@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import type { PlaylistMembershipOperations } from '../../core/operations';
-import { insertPlaylistHymn, playlistHasHymn, selectPlaylistChoices } from '../../core/playlist-queries';
+import { insertPlaylistHymn, playlistHasHymn, selectPlaylistChoices } from '../../core/database/playlist-queries';
 import type { HymnRecord, SearchResultRecord } from '../../core/records';
 import type { UtilService } from '../../core/util.service';
 import { asText } from '../util/text';

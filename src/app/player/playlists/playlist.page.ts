@@ -21,7 +21,7 @@ import { add, arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
-import { clearPlaylist, deletePlaylist, insertPlaylist, renamePlaylist } from '../../core/playlist-queries';
+import { clearPlaylist, deletePlaylist, insertPlaylist, renamePlaylist } from '../../core/database/playlist-queries';
 import type { PlaylistRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
 import { asText } from '../util/text';

@@ -1,5 +1,5 @@
 import type { GlobalVars } from '../../core/global-vars';
-import { titleColumn, verseColumn } from '../../core/hymn-columns';
+import { titleColumn, verseColumn } from '../../core/database/hymn-columns';
 import type { SqlRow } from '../../platform';
 
 function text(value: unknown): string {

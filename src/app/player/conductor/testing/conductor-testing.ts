@@ -4,7 +4,7 @@ import { NgZone, provideZoneChangeDetection, type EnvironmentProviders, type Pro
 import { TestBed } from '@angular/core/testing';
 import { GenericService } from '../../../core/generic.service';
 import { GlobalVars } from '../../../core/global-vars';
-import { DB_NAME, SHIPPED_DB_URL } from '../../../core/hymn-database';
+import { DB_NAME, SHIPPED_DB_URL } from '../../../core/database/hymn-database';
 import { blankRoutes, createCoreFakes, provideCoreFakes, type CoreFakes } from '../../../core/testing/core-testing';
 import { UtilService } from '../../../core/util.service';
 import type { PlatformName } from '../../../platform';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { APP_VERSION, IMMERSIVE_MODE, PLATFORM_KIND, SETTINGS_STORE } from '../platform';
-import { GlobalVars } from './global-vars';
-import { languageOf } from './hymn-columns';
-import { log } from './log';
+import { APP_VERSION, IMMERSIVE_MODE, PLATFORM_KIND, SETTINGS_STORE } from '../../platform';
+import { GlobalVars } from '../global-vars';
+import { languageOf } from '../database/hymn-columns';
+import { log } from '../log';
 
 /** What the start-up settings ask of the service that starts the app. */
 export interface StartupHost {
@@ -27,6 +27,9 @@ export class StartupSettings {
 
   /** Settles once the secondary start-up has read the language (the first list is in it). */
   languageRead: Promise<void> = Promise.resolve();
+  /** Settles once the secondary start-up has begun its database work (true), or could not read the version (false). */
+  databaseBegun: Promise<boolean> = Promise.resolve(false);
+  private secondaryDone?: Promise<void>;
 
   /** The theme, before the first page shows. */
   readEssential(host: StartupHost, done: () => void): void {
@@ -52,13 +55,31 @@ export class StartupSettings {
       .finally(() => done());
   }
 
-  /** Version and database, language, screen and intro switches, score book and score display. */
-  readSecondary(host: StartupHost, done: () => void): void {
+  /** Whether the secondary start-up has been asked for in this run. */
+  get secondaryStarted(): boolean {
+    return this.secondaryDone !== undefined;
+  }
+
+  /**
+   * Version and database, language, screen and intro switches, score book and score display; once a
+   * run: a later call gets its done when the first call's comes.
+   */
+  readSecondary(host: StartupHost, whenDone: () => void): void {
+    if (this.secondaryDone) {
+      void this.secondaryDone.then(whenDone);
+      return;
+    }
+    let completed!: () => void;
+    this.secondaryDone = new Promise<void>((resolve) => (completed = resolve));
+    const done = () => {
+      completed();
+      whenDone();
+    };
     const gv = this.globalVars;
     const store = this.storage;
 
     // Version and database.
-    this.appVersion
+    this.databaseBegun = this.appVersion
       .getVersionNumber()
       .then(async (version) => {
         const stored = await store.get<unknown>('version');
@@ -82,8 +103,12 @@ export class StartupSettings {
           host.openDatabase();
           done();
         }
+        return true;
       })
-      .catch((e) => log('App version or stored version could not be read', e));
+      .catch((e) => {
+        log('App version or stored version could not be read', e);
+        return false;
+      });
 
     // Language: anything but "en" and "es" reads as "br"; nothing is stored.
     this.languageRead = store

@@ -1,4 +1,4 @@
-import type { LanguageCode } from './records';
+import type { LanguageCode } from '../records';
 
 // Column names picked by the language always come from these tables, never from input.
 const TITLE_COLUMNS = { br: '_title', en: '_title_en', es: '_title_es' } as const;

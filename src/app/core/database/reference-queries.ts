@@ -1,5 +1,5 @@
 // Named queries of the correlation and author pages. Every value is bound.
-import type { SqliteDatabase, SqlValue } from '../platform';
+import type { SqliteDatabase, SqlValue } from '../../platform';
 
 /** One row of the correlation table: the hymn's number in edition 5 and in the earlier ones. */
 export interface CorrelationRecord {

@@ -1,5 +1,5 @@
 // The advanced search of the hymns: title or number, or words of the verses, within categories.
-import { foldText, type SqlRow, type SqliteDatabase } from '../platform';
+import { foldText, type SqlRow, type SqliteDatabase } from '../../platform';
 import { titleColumn, verseColumn, type TitleColumn, type VerseColumn } from './hymn-columns';
 import { HYMN_TYPE } from './hymn-queries';
 

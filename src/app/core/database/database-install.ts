@@ -1,21 +1,34 @@
-import { SqliteError, type SettingsStore, type SqliteDatabase, type SqliteService } from '../platform';
+import { SqliteError, type SettingsStore, type SqliteDatabase, type SqliteService } from '../../platform';
+import { DB_NAME, hymnDatabaseFault, SHIPPED_DB_URL } from './hymn-database';
 import {
-  asPlaylistLinks,
-  DB_NAME,
-  hymnDatabaseFault,
-  readPlaylistLinks,
-  SHIPPED_DB_URL,
-  writePlaylistLinks,
-  type PlaylistLink,
-} from './hymn-database';
-import { log } from './log';
+  asCarriedPlaylists,
+  countPlaylists,
+  readPlaylists,
+  salvagePlaylists,
+  writePlaylists,
+  type CarriedPlaylists,
+  type PlaylistCounts,
+} from './playlist-carry-over';
+import { log } from '../log';
 
-/** Settings key of the playlist links that an unfinished replacement still has to write. */
+/** Settings key of the playlists that an unfinished replacement still has to write. */
 export const CARRY_OVER_KEY = 'playlistsCarryOver';
 
 export const MSG_PLAYLISTS_LOST_HEADER = 'Hinário restaurado';
-export const MSG_PLAYLISTS_LOST =
-  'O banco de dados do hinário estava danificado e foi substituído pela cópia original. Não foi possível recuperar as suas playlists.';
+const RESTORED = 'O banco de dados do hinário estava danificado e foi substituído pela cópia original. ';
+export const MSG_PLAYLISTS_MAYBE_LOST =
+  RESTORED + 'Não foi possível verificar se todas as suas playlists foram recuperadas; algumas podem ter sido perdidas.';
+
+/** The notice of a repair that kept fewer playlists or links than the damaged file held. */
+export function playlistsLostMessage(kept: { playlists: number; links: number }, held: { playlists: number; links: number }): string {
+  const of = (a: number, b: number, one: string, many: string) => `${a} de ${b} ${b === 1 ? one : many}`;
+  return (
+    RESTORED +
+    `Recuperamos ${of(kept.playlists, held.playlists, 'playlist', 'playlists')} e ` +
+    `${of(kept.links, held.links, 'hino', 'hinos')} das playlists; o restante foi perdido.`
+  );
+}
+
 export const MSG_NOT_INSTALLED_HEADER = 'Hinário não instalado';
 export const MSG_NO_SPACE =
   'Não há espaço livre no aparelho para instalar o hinário, por isso a lista de hinos está vazia. Libere espaço e abra o aplicativo novamente.';
@@ -38,14 +51,16 @@ type Found =
   | { kind: 'damaged'; reason: string }
   | { kind: 'unreachable'; error: unknown };
 
+const UNCOUNTED: PlaylistCounts = { playlists: null, links: null };
+
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 /**
  * Install, upgrade and opening of the hymn database. A file that is missing, does not open, fails
- * SQLite's check or lacks the hymn tables is replaced by the shipped copy; the playlists it still
- * yields are carried over, and the user is told when they could not be. Nothing is stored as done
+ * SQLite's check or lacks the hymn tables is replaced by the shipped copy; every playlist it still
+ * yields is carried over, and the user is told when fewer are kept than it was seen to hold. Nothing is stored as done
  * (version, carried links) before it is done, so an interrupted step is taken again at the next start.
  */
 export class DatabaseInstall {
@@ -89,7 +104,7 @@ export class DatabaseInstall {
     });
   }
 
-  /** Upgrade: the shipped copy replaces the installed file and the playlists that hold hymns go over by name. */
+  /** Upgrade: the shipped copy replaces the installed file and every playlist goes over by name, the empty ones too. */
   upgrade(version: string): Promise<void> {
     this.begin();
     return this.serial(() => this.replace(version));
@@ -146,16 +161,15 @@ export class DatabaseInstall {
   }
 
   /**
-   * Replaces the installed file by the shipped copy, carrying its playlists over. version is the
+   * Replaces the installed file by the shipped copy, carrying its playlists over (the empty ones too). version is the
    * one to store on success (none when a file found unusable is being repaired).
    */
   private async replace(version: string | null, found?: Found): Promise<void> {
-    const { state, storage, sqlite } = this.deps;
-    let links = asPlaylistLinks(await storage.get<unknown>(CARRY_OVER_KEY).catch(() => null));
-    // Links kept by an earlier replacement that did not finish are the ones to write.
+    const { state, storage } = this.deps;
+    // Playlists kept by an earlier replacement that did not finish are the ones to write.
+    let carried = asCarriedPlaylists(await storage.get<unknown>(CARRY_OVER_KEY).catch(() => null));
     let installed: SqliteDatabase | undefined;
-    let lost = false;
-    if (!links) {
+    if (!carried) {
       const before = found ?? (await this.find());
       if (before.kind === 'unreachable') {
         log('Installed hymn database could not be read for the replacement', before.error);
@@ -164,22 +178,21 @@ export class DatabaseInstall {
       if (before.kind === 'usable') {
         installed = before.db;
         try {
-          links = await readPlaylistLinks(installed);
+          carried = await readPlaylists(installed);
         } catch (e) {
           log('Playlists could not be read for the upgrade', e);
           state.db = installed;
           return;
         }
       } else if (before.kind === 'damaged') {
-        links = await this.rescueLinks();
-        lost = links === null;
+        carried = await this.salvage();
       } else {
-        // No file: playlists were lost only if a database had been installed.
-        lost = !!(await storage.get<unknown>('version').catch(() => null));
+        // No file: playlists may have been lost only if a database had been installed.
+        const hadOne = !!(await storage.get<unknown>('version').catch(() => null));
+        carried = { names: [], links: [], expected: hadOne ? UNCOUNTED : undefined };
       }
-      links ??= [];
       try {
-        await storage.set(CARRY_OVER_KEY, links);
+        await storage.set(CARRY_OVER_KEY, carried);
       } catch (e) {
         log('Playlists could not be kept for the upgrade', e);
         if (installed) {
@@ -190,7 +203,7 @@ export class DatabaseInstall {
     }
     if (!(await this.installShipped(!!installed))) {
       if (installed?.isOpen) {
-        // The installed database stays in use; links read from it now would be stale at the next try.
+        // The installed database stays in use; playlists read from it now would be stale at the next try.
         await storage.remove(CARRY_OVER_KEY).catch(() => undefined);
         state.db = installed;
       }
@@ -205,7 +218,7 @@ export class DatabaseInstall {
     state.db = fresh.db;
     this.resolveUsable();
     try {
-      await writePlaylistLinks(fresh.db, links);
+      await writePlaylists(fresh.db, carried);
     } catch (e) {
       log('Playlists could not be carried over', e);
       return;
@@ -213,19 +226,31 @@ export class DatabaseInstall {
     await storage.remove(CARRY_OVER_KEY).catch((e) => log('Upgrade note not cleared', e));
     if (version !== null) await this.storeVersion(version);
     log(version !== null ? 'Hymn database upgraded' : 'Hymn database replaced by the shipped copy');
-    if (lost) this.tellOnce(MSG_PLAYLISTS_LOST_HEADER, MSG_PLAYLISTS_LOST);
+    if (carried.expected) await this.tellWhatWasLost(fresh.db, carried.expected);
   }
 
-  /** The playlist links a damaged file still yields, or null when it yields none. */
-  private async rescueLinks(): Promise<PlaylistLink[] | null> {
+  /** Whatever playlists a damaged file still yields; nothing counted when it cannot be read at all. */
+  private async salvage(): Promise<CarriedPlaylists> {
     try {
-      const links = await this.deps.sqlite.readUnchecked(DB_NAME, readPlaylistLinks);
-      log('Playlists read from the damaged hymn database: ' + links.length);
-      return links;
+      const carried = await this.deps.sqlite.readUnchecked(DB_NAME, salvagePlaylists);
+      log(`Playlists read from the damaged hymn database: ${carried.names.length}, with ${carried.links.length} hymns`);
+      return carried;
     } catch (e) {
       log('Playlists could not be read from the damaged hymn database', e);
-      return null;
+      return { names: [], links: [], expected: UNCOUNTED };
     }
+  }
+
+  /** Tells the user when the repaired database holds fewer playlists or links than the damaged one was seen to hold. */
+  private async tellWhatWasLost(db: SqliteDatabase, expected: PlaylistCounts): Promise<void> {
+    const kept = await countPlaylists(db);
+    if (expected.playlists === null || expected.links === null || kept.playlists === null || kept.links === null) {
+      this.tellOnce(MSG_PLAYLISTS_LOST_HEADER, MSG_PLAYLISTS_MAYBE_LOST);
+      return;
+    }
+    if (kept.playlists >= expected.playlists && kept.links >= expected.links) return;
+    const held = { playlists: expected.playlists, links: expected.links };
+    this.tellOnce(MSG_PLAYLISTS_LOST_HEADER, playlistsLostMessage({ playlists: kept.playlists, links: kept.links }, held));
   }
 
   /** Copies the shipped file into place; false (logged, and told when nothing is left to use) when it fails. */

@@ -1,5 +1,5 @@
-import type { SqliteDatabase } from '../platform';
-import { buildDatabaseBytes, FakeSqliteService } from '../platform/testing';
+import type { SqliteDatabase } from '../../platform';
+import { buildDatabaseBytes, FakeSqliteService } from '../../platform/testing';
 import {
   clearPlaylist,
   deletePlaylist,

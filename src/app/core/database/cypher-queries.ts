@@ -1,5 +1,5 @@
 // Named queries of the chord-sheet tables (cyphers, cypher_strophes, strophe_lines).
-import type { SqliteDatabase } from '../platform';
+import type { SqliteDatabase } from '../../platform';
 
 /** One stored line of a chord sheet with its hymn's title and keys. */
 export interface CypherRow {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SqliteDatabase } from '../platform';
-import { buildDatabaseBytes, FakePlatform } from '../platform/testing';
+import type { SqliteDatabase } from '../../platform';
+import { buildDatabaseBytes, FakePlatform } from '../../platform/testing';
 import { buildAdvancedSearch, countAdvancedSearch, selectAdvancedSearchPage, type AdvancedSearch } from './lyric-queries';
 
 // 25 hymns: 1-15 general, 16-18 baptism, 19-20 communion, 21-22 funeral, 23-25 youth; titles with

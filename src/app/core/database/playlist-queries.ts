@@ -1,5 +1,5 @@
 // The playlists' queries of the hymn database, each with its values bound as parameters.
-import type { SqlRow, SqliteDatabase } from '../platform';
+import type { SqlRow, SqliteDatabase } from '../../platform';
 import type { TitleColumn } from './hymn-columns';
 import { HYMN_TYPE } from './hymn-queries';
 

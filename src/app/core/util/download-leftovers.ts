@@ -1,5 +1,5 @@
-import type { DataFiles } from '../platform';
-import { log } from './log';
+import type { DataFiles } from '../../platform';
+import { log } from '../log';
 
 /** Names of the temporary files a download writes before its file is accepted. */
 export const LEFTOVER_NAME = /\.(download|part)-[A-Za-z0-9]+$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryDataFiles } from '../platform/testing';
+import { MemoryDataFiles } from '../../platform/testing';
 import { removeDownloadLeftovers } from './download-leftovers';
 
 describe('leftovers of interrupted downloads', () => {

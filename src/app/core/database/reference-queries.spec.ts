@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SqliteDatabase } from '../platform';
-import { buildDatabaseBytes, FakeSqliteService } from '../platform/testing';
+import type { SqliteDatabase } from '../../platform';
+import { buildDatabaseBytes, FakeSqliteService } from '../../platform/testing';
 import { type CorrelationQuery, selectAuthorHymnNumbers, selectCorrelationRows, selectHymnAuthor } from './reference-queries';
 
 // Hymns 1-8 with edition-4 numbers that are missing in each stored form, and author texts with blanks.

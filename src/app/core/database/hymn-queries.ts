@@ -1,5 +1,5 @@
 // The app's queries of the hymn database, each with its values bound as parameters.
-import { foldText, type SqlRow, type SqliteDatabase } from '../platform';
+import { foldText, type SqlRow, type SqliteDatabase } from '../../platform';
 import type { TitleColumn } from './hymn-columns';
 
 /** Hymns are type 1, choir pieces type 2. */

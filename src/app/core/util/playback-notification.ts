@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { BACKGROUND_MODE, LOCAL_NOTIFICATIONS } from '../platform';
-import { GlobalVars } from './global-vars';
-import { log } from './log';
+import { BACKGROUND_MODE, LOCAL_NOTIFICATIONS } from '../../platform';
+import { GlobalVars } from '../global-vars';
+import { log } from '../log';
 
 /** Whatever the playlist player offers to the playback notification's two actions. */
 export interface BackgroundPlayer {
