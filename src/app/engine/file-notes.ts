@@ -1,4 +1,5 @@
 import { GeneralMidi } from './gm';
+import { NotesInUse } from './output';
 import { TimedEvent } from './replayer';
 
 /** The General MIDI ids of the programs a list's note-ons use, in order of first use. */
@@ -15,4 +16,16 @@ export function fileInstruments(data: readonly TimedEvent[], gm: GeneralMidi): s
     }
   }
   return ids;
+}
+
+/** The notes a list's note-ons sound, and the programs its program changes set. */
+export function fileNotes(data: readonly TimedEvent[]): NotesInUse {
+  const notes = new Set<number>();
+  const programs = new Set<number>();
+  for (const [{ event }] of data) {
+    if (event.type !== 'channel') continue;
+    if (event.subtype === 'noteOn') notes.add(event.noteNumber as number);
+    else if (event.subtype === 'programChange') programs.add(event.programNumber as number);
+  }
+  return { notes: [...notes].sort((a, b) => a - b), programs: [...programs] };
 }

@@ -1,7 +1,7 @@
 import { EngineEnv } from './env';
 import { Replayer } from './replayer';
 import { HEADER_NOT_FOUND, MAX_SMF_BYTES, readSmf, SmfError, SmfFile, TOO_LARGE } from './smf';
-import { base64ToBytes } from './web-audio';
+import { base64ToBytes } from './sample-decoder';
 
 export const UNABLE_TO_LOAD = 'Unable to load MIDI file: ';
 /** The longest wait a platform timer holds (a longer one fires at once). */

@@ -1,9 +1,9 @@
 import { Channels } from './channels';
 import { EngineEnv } from './env';
-import { fileInstruments } from './file-notes';
+import { fileInstruments, fileNotes } from './file-notes';
 import { GeneralMidi } from './gm';
 import { MAX_TIMER_MS, readMidiAddress, replayerOf } from './midi-address';
-import { PluginOptions } from './output';
+import { NotesInUse, PluginOptions } from './output';
 import { AnimationFrame, PlayerAnimation } from './player-animation';
 import { Replayer, TimedEvent } from './replayer';
 import { binaryStringToBytes, bytesToBinaryString, SmfEvent } from './smf';
@@ -87,6 +87,8 @@ export class Player {
   replayer: Replayer | null = null;
   data: TimedEvent[] | null = null;
   currentData: string | null = null;
+  /** The notes the loaded file sounds and the programs it sets: decoded before it reports loaded. */
+  fileNotes: NotesInUse = { notes: [], programs: [] };
 
   private position = 0;
   private positionChangedAt = 0;
@@ -159,6 +161,7 @@ export class Player {
     this.currentData = bytesToBinaryString(bytes);
     this.replayer = replayer;
     this.prepare();
+    this.fileNotes = fileNotes(this.data ?? []);
     this.host.loadPlugin({ onsuccess, onprogress, onerror });
   }
 
