@@ -114,6 +114,8 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   let asked = new Set<string>();
   /** Counts the stops, so that a note waiting for its sample never sounds after one. */
   let stops = 0;
+  /** Programs named by loads under way, whose samples stay until their load has reported. */
+  const loading: number[] = [];
 
   const when = (delay?: number): number => {
     const now = context ? context.currentTime : 0;
@@ -136,7 +138,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   function trim(alsoPrograms: Iterable<number> = []): void {
     const use = host.notesInUse?.() ?? { notes: [], programs: [] };
     const notes = new Set(use.notes);
-    const programs = new Set([...use.programs, ...alsoPrograms]);
+    const programs = new Set([...use.programs, ...loading, ...alsoPrograms]);
     decodedNotes.trim((program, note) => (notes.has(note) && programs.has(program)) || asked.has(noteKey(program, note)));
   }
 
@@ -203,7 +205,8 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       context = ctx;
       const use = host.notesInUse?.() ?? { notes: [], programs: [] };
       const programs = new Set(use.programs);
-      for (const id of named) if (host.GM.byName[id]) programs.add(host.GM.byName[id].number);
+      const own = named.filter((id) => host.GM.byName[id]).map((id) => host.GM.byName[id].number);
+      for (const program of own) programs.add(program);
       const work: Promise<[string, boolean]>[] = [];
       for (const id of Object.keys(host.Soundfont)) {
         const set = host.Soundfont[id];
@@ -217,7 +220,9 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
         host.env.setTimeout(() => onload?.([]), 1);
         return;
       }
+      loading.push(...own);
       Promise.all(work).then((results) => {
+        for (const program of own) loading.splice(loading.indexOf(program), 1);
         trim(programs);
         onload?.(results.filter(([, ok]) => !ok).map(([id]) => id));
       });
