@@ -8,9 +8,6 @@ import { AnimationFrame, PlayerAnimation } from './player-animation';
 import { Replayer, TimedEvent } from './replayer';
 import { binaryStringToBytes, bytesToBinaryString, SmfEvent } from './smf';
 
-export { MAX_TIMER_MS, TOO_LONG, UNABLE_TO_LOAD } from './midi-address';
-export type { AnimationFrame } from './player-animation';
-
 /** What the listener hears of one note event. */
 export interface PlayerNoteEvent {
   /** The file's channel, 0 to 15. */

@@ -2,8 +2,6 @@ import { DecodedNotes, noteKey } from './decoded-notes';
 import { OutputHost, OutputOperations, PluginOptions } from './output';
 import { SampleDecoder } from './sample-decoder';
 
-export { base64ToBytes } from './sample-decoder';
-
 /** A started note: its source, with the gain stage that shapes its level and release. */
 export type Sound = AudioBufferSourceNode & {
   gainNode: GainNode;
