@@ -80,6 +80,32 @@ describe('decoded notes', () => {
     expect(log.at(-1)).toBe('cello 4260,4264');
   });
 
+  it('has a voice that joins during play ready on its own instrument', async () => {
+    const { env, ctx, midi, release, load } = await setup();
+    // Soprano (file channel 4) sounds on output channel 0, the bass (7) is not selected; the bass voice has the flute.
+    midi.programChange?.(0, 0);
+    midi.programChange?.(3, 73);
+    Object.assign(midi.channels[4], { route: 0, listenOnly: false });
+    Object.assign(midi.channels[7], { route: null, listenOnly: true });
+    await load(
+      smf([
+        [on(0, 4, 64), off(480, 4, 64), on(0, 4, 62), off(480, 4, 62), end()],
+        [on(0, 7, 60), off(480, 7, 60), on(0, 7, 60), off(480, 7, 60), end()],
+      ]),
+    );
+    await release();
+    midi.Player.start();
+    Object.assign(midi.channels[7], { route: 3, listenOnly: false });
+    midi.Player.reroute();
+    env.clock.advance(3000);
+    expect(ctx.sources.map((s) => (s.buffer as { label: string }).label).sort()).toEqual([
+      'acoustic_grand_piano D4',
+      'acoustic_grand_piano E4',
+      'flute C4',
+      'flute C4',
+    ]);
+  });
+
   it('keeps the decoded notes within the byte bound, never dropping what the loaded file needs', async () => {
     const { midi, release, load, keys } = await setup();
     const notes = midi.WebAudio.decodedNotes;
