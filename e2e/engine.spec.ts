@@ -49,7 +49,7 @@ test.describe('sound engine in the browser', () => {
     expect(state.csp).not.toMatch(/(^|\s)'unsafe-eval'/);
   });
 
-  test('registers the shipped piano and decodes its 88 samples', async ({ page }) => {
+  test('registers the shipped piano and decodes its 88 samples when they are asked for', async ({ page }) => {
     test.skip(!existsSync(join(APP_DIR, PIANO)), `the shipped piano ${PIANO} is not in the build yet`);
     await openApp(page);
     const result = await page.evaluate(async (url) => {
@@ -65,12 +65,22 @@ test.describe('sound engine in the browser', () => {
           onerror: (e: unknown) => ok(`error ${e}`),
         }),
       );
+      // Nothing plays yet, so nothing is decoded; a chord's notes are decoded when asked for.
+      const before = Object.keys(MIDI.audioBuffers).filter((k) => k.startsWith('0')).length;
+      MIDI.programChange(0, 0);
+      MIDI.WebAudio.decodedNotes.maxBytes = Infinity;
+      const ready = await MIDI.prepareNotes(
+        0,
+        Array.from({ length: 88 }, (_, i) => 21 + i),
+      );
       const buffers: AudioBuffer[] = [];
       for (let n = 21; n <= 108; n++) if (MIDI.audioBuffers[`0${n}`]) buffers.push(MIDI.audioBuffers[`0${n}`]);
       const peak = (b: AudioBuffer) => b.getChannelData(0).reduce((m, v) => Math.max(m, Math.abs(v)), 0);
       return {
         registered,
         outcome,
+        before,
+        ready,
         buffers: buffers.length,
         silent: buffers.filter((b) => peak(b) < 0.01).length,
         shortest: Math.min(...buffers.map((b) => b.duration)),
@@ -79,7 +89,16 @@ test.describe('sound engine in the browser', () => {
         ms: performance.now() - started,
       };
     }, PIANO);
-    expect(result).toMatchObject({ registered: 88, outcome: 'ok', buffers: 88, silent: 0, isLoaded: true, api: 'webaudio' });
+    expect(result).toMatchObject({
+      registered: 88,
+      outcome: 'ok',
+      before: 0,
+      ready: true,
+      buffers: 88,
+      silent: 0,
+      isLoaded: true,
+      api: 'webaudio',
+    });
     expect(result.shortest).toBeGreaterThan(0.2);
   });
 
@@ -323,7 +342,8 @@ test.describe('sound engine in the browser', () => {
 
   test('reports a set whose sample does not decode as failed, and goes on with the others', async ({ page }) => {
     const { makeSampleSet } = await generator();
-    const corrupt = makeSampleSet('violin', { notes: ['C4', 'D4'], seconds: 0.2, variant: 'corrupt-sample' });
+    // D4 does not decode, and the file sounds it.
+    const corrupt = makeSampleSet('violin', { notes: ['C4', 'D4'], seconds: 0.2, variant: 'corrupt-sample', targetNote: 'D4' });
     const cello = makeSampleSet('cello', { notes: ['C4'], seconds: 0.2 });
     const piano = makeSampleSet('acoustic_grand_piano', { notes: ['C4'], seconds: 0.2 });
     const midiUrl = dataUrl(fourVoicePiece(0).bytes);
@@ -336,8 +356,7 @@ test.describe('sound engine in the browser', () => {
         MIDI.registerSampleSet(piano, 'acoustic_grand_piano');
         const load = (opts: object) =>
           new Promise<string>((ok) => MIDI.loadPlugin({ ...opts, onsuccess: () => ok('ok'), onerror: (e: unknown) => ok(`error: ${e}`) }));
-        const first = await load({ instruments: ['violin', 'cello'] });
-        const again = await load({ instruments: ['cello'] });
+        // The file's notes are what a set is decoded for.
         const file = await new Promise<string>((ok) =>
           MIDI.Player.loadFile(
             midiUrl,
@@ -346,16 +365,22 @@ test.describe('sound engine in the browser', () => {
             (e: unknown) => ok(`error: ${e}`),
           ),
         );
+        const first = await load({ instruments: ['violin', 'cello'] });
+        const again = await load({ instruments: ['cello'] });
         const violinKeys = Object.keys(MIDI.audioBuffers).filter((k) => k.startsWith('40'));
-        const celloC4 = MIDI.audioBuffers['4260'] !== undefined;
         MIDI.programChange(2, 42);
         MIDI.programChange(1, 40);
+        const celloReady = await MIDI.prepareNotes(2, [60]);
+        const violinReady = await MIDI.prepareNotes(1, [60]);
+        const celloC4 = MIDI.audioBuffers['4260'] !== undefined;
         const sound = MIDI.noteOn(2, 60, 100, 0);
         const silent = MIDI.noteOn(1, 60, 100, 0);
         return {
           first,
           again,
           file,
+          celloReady,
+          violinReady,
           violinKeys,
           celloC4,
           failed: MIDI.Soundfont.violin.isFailed,
@@ -369,6 +394,8 @@ test.describe('sound engine in the browser', () => {
       first: 'error: Sample set violin could not be decoded',
       again: 'ok',
       file: 'ok',
+      celloReady: true,
+      violinReady: false,
       violinKeys: [],
       celloC4: true,
       failed: true,

@@ -191,7 +191,14 @@ test('one voice with another instrument sounds on its own channel', async ({ pag
   await recordNotes(page);
   await playHymn(page, 12);
   await expect.poll(() => notesByChannel(page), { timeout: 20_000 }).toEqual({ 0: [73], 1: [73], 2: [40], 3: [73] });
-  expect(await page.evaluate(() => Object.keys((globalThis as any).MIDI.audioBuffers).filter((k) => k.startsWith('40')).length)).toBe(88);
+  // The violin holds decoded only the notes hymn 12 sounds.
+  const decoded = await page.evaluate(() => {
+    const midi = (globalThis as any).MIDI;
+    const keys = Object.keys(midi.audioBuffers).filter((k) => k.startsWith('40'));
+    return { keys: keys.sort(), hymn: midi.Player.fileNotes.notes.map((n: number) => `40${n}`).sort() };
+  });
+  expect(decoded.keys).toEqual(decoded.hymn);
+  expect(decoded.keys.length).toBeLessThan(88);
   await page.locator('#btn-stop-song').click();
 });
 

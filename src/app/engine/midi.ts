@@ -2,7 +2,7 @@ import { createAudioTag, AudioTagOutput } from './audio-tag';
 import { ChannelAccessors, channelAccessors, Channels, createChannels } from './channels';
 import { browserEnv, Capabilities, EngineEnv } from './env';
 import { buildGeneralMidi, buildKeyToNote, buildNoteToKey, GeneralMidi } from './gm';
-import { OutputHost, PluginOptions, RegisteredSet } from './output';
+import { NotesInUse, OutputHost, PluginOptions, RegisteredSet } from './output';
 import { Player } from './player';
 import { MAX_SAMPLE_SET_CHARS, parseSampleSet, SampleSet, SampleSetError } from './sample-set';
 import { createWebAudio, WebAudioOutput } from './web-audio';
@@ -41,6 +41,13 @@ export interface MidiEngine extends ChannelAccessors, OutputHost {
   registerSampleSet(text: string, expectedId: string): RegisteredSet;
   /** Reads the sample-set file at an address (asset, blob: or data: address) as text and registers it. */
   loadSampleSet(url: string, expectedId: string): Promise<RegisteredSet>;
+  /**
+   * Has the notes ready to sound at once on a channel's current program (a chord before its
+   * `noteOn`): true once they are, false without a connected output or a usable set.
+   */
+  prepareNotes(channel: number, notes: readonly number[]): Promise<boolean>;
+  /** What the loaded file needs decoded: its notes, for the programs on the channels and those it sets. */
+  notesInUse(): NotesInUse;
 
   // Present once an output is connected.
   api?: string;
@@ -141,12 +148,14 @@ export function createMidi(overrides: Partial<EngineEnv> = {}): MidiEngine {
   };
 
   midi.loadResource = (opts: PluginOptions) => {
+    const named = present(opts.instruments) || present(opts.instrument);
     const given = present(opts.instruments) ? opts.instruments : present(opts.instrument) ? opts.instrument : 'acoustic_grand_piano';
     const list = (Array.isArray(given) ? given : [given]).map((item) =>
       typeof item === 'number' && midi.GM.byId[item] ? midi.GM.byId[item].id : item,
     ) as Array<string | number>;
     opts.format = midi.__audioFormat ?? SAMPLE_FORMAT;
     opts.instruments = list;
+    if (named) opts.named = list.map(String);
     if (midi.__api === 'webmidi') {
       midi.WebMIDI.connect(opts);
       return;
@@ -179,6 +188,18 @@ export function createMidi(overrides: Partial<EngineEnv> = {}): MidiEngine {
       });
     }
   }
+
+  midi.notesInUse = () => {
+    const programs = new Set(midi.Player.fileNotes.programs);
+    for (let channel = 0; channel < 16; channel++) programs.add(channels[channel].instrument);
+    return { notes: midi.Player.fileNotes.notes, programs: [...programs] };
+  };
+
+  midi.prepareNotes = (channel: number, notes: readonly number[]) => {
+    if (midi.api === 'webaudio') return midi.WebAudio.prepareNotes(channel, notes);
+    // The audio-element output plays the sample addresses themselves.
+    return Promise.resolve(midi.api === 'audiotag');
+  };
 
   midi.WebAudio = createWebAudio(midi);
   midi.AudioTag = createAudioTag(midi);

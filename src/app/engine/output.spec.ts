@@ -23,35 +23,36 @@ function setup(caps?: Parameters<typeof fakeEnv>[0]) {
   return { env, ctx, midi, result, callbacks, contexts: () => contexts };
 }
 
+/** Connected, with the piano's three notes decoded. */
 async function connected(caps?: Parameters<typeof fakeEnv>[0]) {
   const s = setup(caps);
   s.midi.loadPlugin(s.callbacks);
   await settle(10);
+  s.env.clock.advance(1);
   expect(s.result).toEqual(['ok']);
   s.result.length = 0;
+  expect(await s.midi.prepareNotes(0, [21, 60, 62])).toBe(true);
+  // Back to 10 s on the audio clock.
+  s.env.clock.time = 0;
   return s;
 }
 
 const started = (ctx: FakeAudioContext) => ctx.sources.at(-1) as FakeSource & { gainNode: { gain: { value: number; events: unknown[] } } };
 
 describe('loadPlugin', () => {
-  it('connects the sample output, decodes the registered sets once and calls back', async () => {
+  it('connects the sample output and calls back, decoding nothing while no file needs a note', async () => {
     const { env, ctx, midi, result } = setup();
     expect(midi.noteOn).toBeUndefined();
     midi.loadPlugin(() => result.push('ok'));
     await settle(10);
+    // Nothing to decode: the call back comes 1 ms later.
+    expect(result).toEqual([]);
+    env.clock.advance(1);
     expect(result).toEqual(['ok']);
     expect(midi.api).toBe('webaudio');
-    expect(Object.keys(midi.audioBuffers ?? {}).sort()).toEqual(['021', '060', '062']);
+    expect(midi.audioBuffers).toEqual({});
     expect(midi.Soundfont['acoustic_grand_piano'].isLoaded).toBe(true);
-    expect(ctx.decoded).toBe(3);
-    // A second load with nothing new to decode calls back 1 ms later.
-    midi.loadPlugin(() => result.push('again'));
-    await settle(10);
-    expect(result).toEqual(['ok']);
-    env.clock.advance(1);
-    expect(result).toEqual(['ok', 'again']);
-    expect(ctx.decoded).toBe(3);
+    expect(ctx.decoded).toBe(0);
     expect(env.fetched).toEqual([]);
   });
 
@@ -61,8 +62,9 @@ describe('loadPlugin', () => {
     midi.loadPlugin({ soundfontUrl: 'assets/soundfont/', instrument: 19, ...callbacks });
     await settle(20);
     expect(env.fetched).toEqual(['assets/soundfont/church_organ-mp3.js']);
+    env.clock.advance(1);
     expect(result).toEqual(['ok']);
-    expect(midi.audioBuffers?.['1960']).toBeDefined();
+    expect(midi.Soundfont['church_organ'].isLoaded).toBe(true);
     expect(midi.__audioFormat).toBe('mp3');
     // The folder stays for later calls.
     midi.loadPlugin({ instruments: [0, 'violin'], ...callbacks });
@@ -109,7 +111,7 @@ describe('loadPlugin', () => {
     midi.loadPlugin(callbacks);
     midi.loadPlugin(callbacks);
     await settle(20);
-    env.clock.advance(1);
+    env.clock.advance(2);
     expect(probes).toBe(1);
     expect(result).toEqual(['ok', 'ok']);
     const browser = await createMidi().env.probe();
@@ -125,6 +127,7 @@ describe('loadPlugin', () => {
     const port = setup({ webmidi: true, webaudio: true, audiotag: true });
     port.midi.loadPlugin(port.callbacks);
     await settle(20);
+    port.env.clock.advance(1);
     expect([port.midi.__api, port.midi.api, port.result]).toEqual(['webaudio', 'webaudio', ['ok']]);
 
     const none = setup({});
@@ -286,21 +289,26 @@ describe('sample output', () => {
 
   it('reports a set with a sample that does not decode as failed, and keeps everything else working', async () => {
     const { env, midi, ctx, result, callbacks } = await connected();
+    const file = dataUrl(smf([[on(0, 0, 60), off(480, 0, 60), on(0, 0, 62), off(480, 0, 62), end()]]));
+    midi.Player.loadFile(file, () => result.push('file'), undefined, callbacks.onerror);
+    await settle(20);
+    env.clock.advance(1);
     midi.registerSampleSet(setText('violin', { C4: 'violin C4', D4: 'bad bytes' }), 'violin');
     midi.registerSampleSet(setText('flute', { C4: 'flute C4' }), 'flute');
     midi.loadPlugin({ instruments: ['violin', 'flute'], ...callbacks });
     await settle(20);
-    expect(result).toEqual(['error Sample set violin could not be decoded']);
+    expect(result).toEqual(['file', 'error Sample set violin could not be decoded']);
     expect(midi.Soundfont['violin'].isFailed).toBe(true);
     expect(midi.audioBuffers?.['4060']).toBeUndefined();
     expect(midi.audioBuffers?.['7360']).toBeDefined();
     expect(env.logs.join('\n')).toMatch(/violin failed to decode/);
     // Later loads go on without trying the failed set again.
     const decoded = ctx.decoded;
-    midi.Player.loadFile(dataUrl(smf([[on(0, 0, 60), off(480, 0, 60), end()]])), () => result.push('file'), undefined, callbacks.onerror);
+    midi.setInstrument(5, 40);
+    midi.Player.loadFile(file, () => result.push('again'), undefined, callbacks.onerror);
     await settle(20);
     env.clock.advance(1);
-    expect(result.at(-1)).toBe('file');
+    expect(result.at(-1)).toBe('again');
     expect(ctx.decoded).toBe(decoded);
     // Reading the set in again gives it a new chance.
     midi.registerSampleSet(setText('violin', { C4: 'violin C4' }), 'violin');
@@ -321,7 +329,8 @@ describe('sample output', () => {
     expect(s.result).toEqual(['decoded', 'ok']);
     expect(s.contexts()).toBe(0);
     expect(s.midi.getContext?.()).toBe(own);
-    expect(own.decoded).toBe(3);
+    expect(await s.midi.prepareNotes(0, [60])).toBe(true);
+    expect(own.decoded).toBe(1);
   });
 });
 

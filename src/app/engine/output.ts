@@ -17,6 +17,14 @@ export interface PluginOptions {
   targetFormat?: string;
   /** Set by the loader: the chosen sample format. */
   format?: string;
+  /** Set by the loader: the ids the call named, whose sets get the loaded file's notes before a channel plays them. */
+  named?: string[];
+}
+
+/** The notes the loaded file sounds, and the programs that may sound them. */
+export interface NotesInUse {
+  notes: readonly number[];
+  programs: readonly number[];
 }
 
 /** The operations every output offers once connected (copied onto `MIDI`). */
@@ -49,4 +57,6 @@ export interface OutputHost {
   setVolume?: (channel: number, volume: number, delay?: number) => unknown;
   setDefaultPlugin(output: object): void;
   loadPlugin(opts: PluginOptions): void;
+  /** What the loaded file needs decoded. */
+  notesInUse?(): NotesInUse;
 }

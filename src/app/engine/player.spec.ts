@@ -1,5 +1,6 @@
 import { createMidi, MidiEngine } from './midi';
-import { PlayerNoteEvent, QueuedEvent, TOO_LONG } from './player';
+import { TOO_LONG } from './midi-address';
+import { PlayerNoteEvent, QueuedEvent } from './player';
 import { HEADER_NOT_FOUND, TOO_LARGE } from './smf';
 import { bend, cc, dataUrl, end, off, on, program, smf, tempo, voice } from './testing/midi-fixtures';
 import { fakeEnv, FakeEnv } from './testing/fake-env';

@@ -1,20 +1,12 @@
 import { Channels } from './channels';
 import { EngineEnv } from './env';
+import { fileInstruments, fileNotes } from './file-notes';
 import { GeneralMidi } from './gm';
-import { PluginOptions } from './output';
+import { MAX_TIMER_MS, readMidiAddress, replayerOf } from './midi-address';
+import { NotesInUse, PluginOptions } from './output';
+import { AnimationFrame, PlayerAnimation } from './player-animation';
 import { Replayer, TimedEvent } from './replayer';
-import {
-  binaryStringToBytes,
-  bytesToBinaryString,
-  HEADER_NOT_FOUND,
-  MAX_SMF_BYTES,
-  readSmf,
-  SmfError,
-  SmfEvent,
-  SmfFile,
-  TOO_LARGE,
-} from './smf';
-import { base64ToBytes } from './web-audio';
+import { binaryStringToBytes, bytesToBinaryString, SmfEvent } from './smf';
 
 /** What the listener hears of one note event. */
 export interface PlayerNoteEvent {
@@ -42,13 +34,6 @@ export interface QueuedEvent {
   sentTo: number | null;
 }
 
-export interface AnimationFrame {
-  /** Seconds. */
-  now: number;
-  end: number;
-  events: Record<number, PlayerNoteEvent>;
-}
-
 /** What the player needs of the engine object. */
 export interface PlayerHost {
   readonly env: EngineEnv;
@@ -65,16 +50,12 @@ export interface PlayerHost {
   stopAllNotes?: () => void;
 }
 
-export const UNABLE_TO_LOAD = 'Unable to load MIDI file: ';
 const BATCH_NOTE_ONS = 100;
 const QUEUE_AHEAD = 1000;
 /** A report timer may fire this much before its time (browsers round timer delays down). */
 const EARLY_MS = 1;
 /** Times at least this far ahead of the audio clock are passed as clock times. */
 const ABSOLUTE_AHEAD_S = 0.05;
-/** The longest wait a platform timer holds (a longer one fires at once). */
-export const MAX_TIMER_MS = 2 ** 31 - 1;
-export const TOO_LONG = 'Bad .mid file - its times run too far ahead';
 
 type Callback = () => void;
 type Progress = (state: string, progress: number, id?: string) => void;
@@ -103,6 +84,8 @@ export class Player {
   replayer: Replayer | null = null;
   data: TimedEvent[] | null = null;
   currentData: string | null = null;
+  /** The notes the loaded file sounds and the programs it sets: decoded before it reports loaded. */
+  fileNotes: NotesInUse = { notes: [], programs: [] };
 
   private position = 0;
   private positionChangedAt = 0;
@@ -127,9 +110,11 @@ export class Player {
   private firstStart: number | null = null;
   private timer: unknown = null;
   private generation = 0;
-  private animation: unknown = null;
+  private readonly animation: PlayerAnimation;
 
-  constructor(private readonly host: PlayerHost) {}
+  constructor(private readonly host: PlayerHost) {
+    this.animation = new PlayerAnimation(host.env);
+  }
 
   /** Position in ms: the running time of the last reported note event. */
   get currentTime(): number {
@@ -151,29 +136,12 @@ export class Player {
   loadFile(url: string, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
     // The list is replaced on success, so no fresh copy of it is made here.
     this.halt();
-    const fail = (failure: unknown) => onerror?.(UNABLE_TO_LOAD + (failure instanceof Error ? failure.message : String(failure)));
-    if (url.includes('base64,')) {
-      // Refused before decoding: Base64 takes four characters for three bytes.
-      if (url.length - url.indexOf(',') - 1 > Math.ceil(MAX_SMF_BYTES / 3) * 4) {
-        onerror?.(TOO_LARGE);
-        return;
-      }
-      let bytes: Uint8Array;
-      try {
-        bytes = base64ToBytes(url.slice(url.indexOf(',') + 1));
-      } catch (failure) {
-        fail(failure);
-        return;
-      }
-      this.loadBytes(bytes, onsuccess, onprogress, onerror);
-      return;
-    }
-    this.host.env
-      .fetchBytes(url)
-      // An unreadable address is read as nothing, which fails the header test.
-      .catch(() => new Uint8Array(0))
-      .then((bytes) => this.loadBytes(bytes, onsuccess, onprogress, onerror))
-      .catch(fail);
+    readMidiAddress(
+      url,
+      this.host.env,
+      (bytes) => this.loadBytes(bytes, onsuccess, onprogress, onerror),
+      (message) => onerror?.(message),
+    );
   }
 
   loadMidiFile(onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
@@ -182,21 +150,15 @@ export class Player {
 
   /** Parses and takes the file; a file that does not parse leaves the loaded one as it was. */
   private loadBytes(bytes: Uint8Array, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
-    let file: SmfFile;
-    try {
-      file = readSmf(bytes);
-    } catch (failure) {
-      onerror?.(failure instanceof SmfError ? failure.message : HEADER_NOT_FOUND);
-      return;
-    }
-    const replayer = new Replayer(file, this.timeWarp, this.BPM);
-    if (replayer.getData().reduce((total, [, delay]) => total + delay, 0.5) > MAX_TIMER_MS) {
-      onerror?.(TOO_LONG);
+    const replayer = replayerOf(bytes, this.timeWarp, this.BPM);
+    if (typeof replayer === 'string') {
+      onerror?.(replayer);
       return;
     }
     this.currentData = bytesToBinaryString(bytes);
     this.replayer = replayer;
     this.prepare();
+    this.fileNotes = fileNotes(this.data ?? []);
     this.host.loadPlugin({ onsuccess, onprogress, onerror });
   }
 
@@ -281,40 +243,25 @@ export class Player {
   }
 
   setAnimation(fn: (frame: AnimationFrame) => void): void {
-    this.clearAnimation();
-    const env = this.host.env;
-    const frame = () => {
-      this.animation = env.requestAnimationFrame(frame);
-      if (!this.endTime) return;
-      let now = this.position;
-      if (this.playing && this.position) now += env.now() - this.positionChangedAt;
-      now /= 1000;
-      const end = this.endTime / 1000;
-      if (now > end + 1) return;
-      fn({ now, end, events: this.noteRegistrar });
-    };
-    this.animation = env.requestAnimationFrame(frame);
+    this.animation.start(
+      () => ({
+        position: this.position,
+        positionChangedAt: this.positionChangedAt,
+        playing: this.playing,
+        endTime: this.endTime,
+        events: this.noteRegistrar,
+      }),
+      fn,
+    );
   }
 
   clearAnimation(): void {
-    if (this.animation !== null) this.host.env.cancelAnimationFrame(this.animation);
-    this.animation = null;
+    this.animation.stop();
   }
 
   /** The General MIDI ids of the programs the loaded file's note-ons use, in order of first use. */
   getFileInstruments(): string[] {
-    const programs: Record<number, number> = {};
-    const ids: string[] = [];
-    for (const [{ event }] of this.data ?? []) {
-      if (event.type !== 'channel' || event.channel === undefined) continue;
-      if (event.subtype === 'programChange') programs[event.channel] = event.programNumber as number;
-      else if (event.subtype === 'noteOn') {
-        const program = programs[event.channel] ?? event.channel;
-        const id = this.host.GM.byId[program]?.id ?? String(program);
-        if (!ids.includes(id)) ids.push(id);
-      }
-    }
-    return ids;
+    return fileInstruments(this.data ?? [], this.host.GM);
   }
 
   private audioContext(): BaseAudioContext | null {

@@ -1,5 +1,6 @@
-import { NOTE_NAMES } from './gm';
-import { OutputHost, OutputOperations, PluginOptions, RegisteredSet } from './output';
+import { DecodedNotes, noteKey } from './decoded-notes';
+import { OutputHost, OutputOperations, PluginOptions } from './output';
+import { SampleDecoder } from './sample-decoder';
 
 /** A started note: its source, with the gain stage that shapes its level and release. */
 export type Sound = AudioBufferSourceNode & {
@@ -19,8 +20,16 @@ export interface WebAudioOutput extends OutputOperations {
   audioBuffers: Record<string, AudioBuffer>;
   setEffects(list: unknown): void;
   getContext(): BaseAudioContext | null;
-  /** Makes `context` the output's and decodes the sets not yet decoded; `onload` gets the ids that failed. */
-  setContext(context: BaseAudioContext, onload?: (failedIds: string[]) => void): void;
+  /**
+   * Makes `context` the output's and decodes the notes the loaded file uses for every set in use
+   * (on a channel, set by the file, or `named`) that are not decoded yet; `onload` gets the ids
+   * that failed.
+   */
+  setContext(context: BaseAudioContext, onload?: (failedIds: string[]) => void, named?: readonly string[]): void;
+  /** Decodes the notes for a channel's current program; true once they are ready to sound. */
+  prepareNotes(channel: number, notes: readonly number[]): Promise<boolean>;
+  /** The decoded samples, bounded in bytes. */
+  readonly decodedNotes: DecodedNotes;
   /** Whether sounds go through the master stage (on by default); a context set afterwards takes it. */
   masterStage: boolean;
 }
@@ -29,6 +38,8 @@ const RELEASE_S = 0.3;
 const STOP_AFTER_S = 0.5;
 const STOP_ALL_RELEASE_S = 0.25;
 const STOP_ALL_STOP_S = 0.3;
+/** The decoded samples kept beyond those the loaded file needs: about 27 piano notes. */
+export const DECODED_NOTES_MAX_BYTES = 6 * 1024 * 1024;
 
 /** Headroom of the master stage: four voices at full level add up well past full scale. */
 export const MASTER_GAIN = 0.8;
@@ -87,27 +98,6 @@ function createMasterStage(ctx: BaseAudioContext): AudioNode {
   return input;
 }
 
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function decode(context: BaseAudioContext, bytes: Uint8Array): Promise<AudioBuffer> {
-  return new Promise((resolve, reject) => {
-    const copy = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-    try {
-      const result = context.decodeAudioData(copy, resolve, (e) => reject(e ?? new Error('decoding failed')));
-      if (result && typeof (result as Promise<AudioBuffer>).catch === 'function') {
-        (result as Promise<AudioBuffer>).catch(reject);
-      }
-    } catch (e) {
-      reject(e);
-    }
-  });
-}
-
 export function createWebAudio(host: OutputHost): WebAudioOutput {
   let context: BaseAudioContext | null = null;
   let master: AudioNode | null = null;
@@ -116,8 +106,14 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   let sounding: Record<string, Sound> = {};
   /** Every sound not yet ended, registered or not. */
   const live = new Set<Sound>();
-  /** Decodings under way, one per set object. */
-  const decoding = new WeakMap<RegisteredSet, Promise<boolean>>();
+  const decodedNotes = new DecodedNotes(audioBuffers, DECODED_NOTES_MAX_BYTES);
+  const decoder = new SampleDecoder(decodedNotes, host.noteToKey, (line) => host.env.log(line));
+  /** The notes a caller asked to have ready last (a chord), kept beside the file's. */
+  let asked = new Set<string>();
+  /** Counts the stops, so that a note waiting for its sample never sounds after one. */
+  let stops = 0;
+  /** Programs named by loads under way, whose samples stay until their load has reported. */
+  const loading: number[] = [];
 
   const when = (delay?: number): number => {
     const now = context ? context.currentTime : 0;
@@ -127,41 +123,33 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
 
   const bufferFor = (channel: number, note: number): AudioBuffer | undefined => {
     const record = host.channels[channel];
-    return record ? audioBuffers[String(record.instrument) + String(note)] : undefined;
+    return record ? decodedNotes.get(record.instrument, note) : undefined;
   };
 
-  function decodeSet(id: string, set: RegisteredSet, program: number): Promise<boolean> {
-    const ctx = context as BaseAudioContext;
-    const names = NOTE_NAMES.filter((name) => typeof set[name] === 'string');
-    const work = Promise.all(
-      names.map((name) => {
-        const value = set[name];
-        // Only data addresses are samples; a set never makes the engine fetch other addresses.
-        if (!value.startsWith('data:audio')) return Promise.reject(new Error(`${name} is not a data address`));
-        let bytes: Uint8Array;
-        try {
-          bytes = base64ToBytes(value.slice(value.indexOf(',') + 1));
-        } catch (e) {
-          return Promise.reject(e);
-        }
-        return decode(ctx, bytes).then((buffer) => [name, buffer] as const);
-      }),
-    ).then(
-      (decoded) => {
-        for (const [name, buffer] of decoded) audioBuffers[String(program) + String(host.keyToNote[name])] = buffer;
-        set.isLoaded = true;
-        return true;
-      },
-      (failure: unknown) => {
-        // A set with a sample that does not decode plays none of its notes.
-        for (const name of NOTE_NAMES) delete audioBuffers[String(program) + String(host.keyToNote[name])];
-        set.isFailed = true;
-        host.env.log(`Sample set ${id} failed to decode: ${failure instanceof Error ? failure.message : String(failure)}`);
-        return false;
-      },
-    );
-    decoding.set(set, work);
-    return work;
+  const setOf = (program: number) => {
+    const id = host.GM.byId[program]?.id;
+    const set = id ? host.Soundfont[id] : undefined;
+    return id && set && !set.isFailed ? { id, set } : null;
+  };
+
+  /** Drops the samples over the bound that neither the loaded file nor the last asked notes need. */
+  function trim(alsoPrograms: Iterable<number> = []): void {
+    const use = host.notesInUse?.() ?? { notes: [], programs: [] };
+    const notes = new Set(use.notes);
+    const programs = new Set([...use.programs, ...loading, ...alsoPrograms]);
+    decodedNotes.trim((program, note) => (notes.has(note) && programs.has(program)) || asked.has(noteKey(program, note)));
+  }
+
+  /** A note asked for now whose sample is registered but not decoded sounds as soon as it is. */
+  function soundWhenDecoded(channel: number, note: number, velocity: number): void {
+    const program = host.channels[channel]?.instrument;
+    const found = program === undefined ? null : setOf(program);
+    if (!context || !found || !decoder.lacks(found.set, program, note)) return;
+    const stop = stops;
+    decoder.prepare(context, found.id, found.set, program, [note])?.then((ok) => {
+      trim();
+      if (ok && stop === stops && host.channels[channel].instrument === program) output.noteOn(channel, note, velocity, 0);
+    });
   }
 
   function release(sound: Sound, at: number, rampS: number, stopS: number): void {
@@ -180,6 +168,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   const output: WebAudioOutput = {
     api: 'webaudio',
     audioBuffers,
+    decodedNotes,
     masterStage: true,
 
     connect(opts: PluginOptions) {
@@ -197,36 +186,65 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       if ((ctx as AudioContext).state === 'suspended' && typeof (ctx as AudioContext).resume === 'function') {
         (ctx as AudioContext).resume().catch(() => undefined);
       }
-      output.setContext(ctx, (failed) => {
-        if (failed.length) opts.onerror?.(`Sample set ${failed.join(', ')} could not be decoded`);
-        else opts.onsuccess?.();
-      });
+      output.setContext(
+        ctx,
+        (failed) => {
+          if (failed.length) opts.onerror?.(`Sample set ${failed.join(', ')} could not be decoded`);
+          else opts.onsuccess?.();
+        },
+        opts.named,
+      );
     },
 
     getContext: () => context,
 
-    setContext(ctx: BaseAudioContext, onload?: (failedIds: string[]) => void) {
+    setContext(ctx: BaseAudioContext, onload?: (failedIds: string[]) => void, named: readonly string[] = []) {
       if (ctx !== context) master = null;
       context = ctx;
+      const use = host.notesInUse?.() ?? { notes: [], programs: [] };
+      const programs = new Set(use.programs);
+      const own = named.filter((id) => host.GM.byName[id]).map((id) => host.GM.byName[id].number);
+      for (const program of own) programs.add(program);
       const work: Promise<[string, boolean]>[] = [];
       for (const id of Object.keys(host.Soundfont)) {
         const set = host.Soundfont[id];
-        if (!set || set.isLoaded || set.isFailed) continue;
         const entry = host.GM.byName[id];
-        if (!entry) continue;
-        const running = decoding.get(set) ?? decodeSet(id, set, entry.number);
-        work.push(running.then((ok) => [id, ok]));
+        if (!set || set.isFailed || !entry || !programs.has(entry.number)) continue;
+        const running = decoder.prepare(ctx, id, set, entry.number, use.notes);
+        if (running) work.push(running.then((ok) => [id, ok]));
       }
       if (!work.length) {
+        trim(programs);
         host.env.setTimeout(() => onload?.([]), 1);
         return;
       }
-      Promise.all(work).then((results) => onload?.(results.filter(([, ok]) => !ok).map(([id]) => id)));
+      loading.push(...own);
+      Promise.all(work).then((results) => {
+        for (const program of own) loading.splice(loading.indexOf(program), 1);
+        trim(programs);
+        onload?.(results.filter(([, ok]) => !ok).map(([id]) => id));
+      });
+    },
+
+    prepareNotes(channel, notes) {
+      const program = host.channels[channel]?.instrument;
+      const found = program === undefined ? null : setOf(program);
+      if (!context || !found) return Promise.resolve(false);
+      asked = new Set(notes.map((note) => noteKey(program, note)));
+      const running = decoder.prepare(context, found.id, found.set, program, notes);
+      if (!running) return Promise.resolve(true);
+      return running.then((ok) => {
+        trim();
+        return ok;
+      });
     },
 
     noteOn(channel, note, velocity, delay) {
       const buffer = bufferFor(channel, note);
-      if (!buffer || !context) return undefined;
+      if (!buffer || !context) {
+        if (!delay) soundWhenDecoded(channel, note, velocity);
+        return undefined;
+      }
       const ctx = context;
       const volume = host.channels[channel].volume;
       const start = when(delay);
@@ -326,6 +344,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
 
     /** Releases every sound still playing, registered or not: all silent and stopped within 0.3 s. */
     stopAllNotes() {
+      stops++;
       if (!context) return;
       const now = context.currentTime;
       for (const sound of live) {

@@ -98,7 +98,8 @@ export class FakeAudioContext {
         throw new Error('Unable to decode audio data');
       }
       this.decoded++;
-      const buffer = { label: text };
+      // 4000 bytes of PCM: 1000 frames of one channel.
+      const buffer = { label: text, length: 1000, numberOfChannels: 1 };
       ok(buffer);
       return buffer;
     });

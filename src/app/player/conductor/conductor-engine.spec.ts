@@ -33,14 +33,17 @@ interface Rig {
   midi: MidiEngine;
 }
 
-/** The engine with piano (0), harpsichord (6) and music box (10) decoded, and the conductor on it. */
+/** The engine with piano (0), harpsichord (6) and music box (10) registered, and the conductor on it. */
 async function rig(): Promise<Rig> {
   const env = fakeEnv();
   const ctx = new FakeAudioContext(env.clock, 10);
   env.createAudioContext = () => ctx as unknown as BaseAudioContext;
   const midi = createMidi(env);
   for (const id of ['acoustic_grand_piano', 'harpsichord', 'music_box']) midi.registerSampleSet(sampleSet(id), id);
-  await new Promise<void>((done, fail) => midi.loadPlugin({ onsuccess: done, onerror: fail }));
+  const connected = new Promise<void>((done, fail) => midi.loadPlugin({ onsuccess: done, onerror: fail }));
+  await settle(10);
+  env.clock.advance(1);
+  await connected;
   for (let c = 0; c < 4; c++) midi.programChange?.(c, 0);
   env.bytes['assets/sound/quartet/12.mid'] = hymnFile({ soprano: [4, 10], contralto: [5, 11], tenor: [6, 12], bass: [7, 13] });
   env.bytes['assets/sound/quartet/378.mid'] = hymnFile({ soprano: [14], contralto: [1], tenor: [2], bass: [10] });

@@ -16,7 +16,7 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('engine start', () => {
-  it('reads the shipped piano set, decodes it and gives the four voice channels its program', async () => {
+  it('reads the shipped piano set, loads it and gives the four voice channels its program', async () => {
     const env = fakeEnv();
     const context = new FakeAudioContext();
     env.createAudioContext = () => context as unknown as BaseAudioContext;
@@ -33,7 +33,8 @@ describe('engine start', () => {
     env.clock.advance(10);
     await settle(20);
     expect(loaded).toEqual([SHIPPED_PIANO]);
-    expect(context.decoded).toBe(88);
+    // Its notes are decoded when a hymn's file needs them.
+    expect(context.decoded).toBe(0);
     expect(typeof midi.noteOn).toBe('function');
   });
 

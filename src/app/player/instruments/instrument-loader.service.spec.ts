@@ -13,9 +13,8 @@ import { providePlayerOperations } from '../providers';
 import { defaultChoice } from './choice';
 import { INSTRUMENT_ENGINE, InstrumentEngine } from './instrument-engine';
 import { instrumentByFileName } from './catalogue';
+import { INSTRUMENT_HOST, InstrumentHost } from './instrument-host';
 import {
-  INSTRUMENT_HOST,
-  InstrumentHost,
   InstrumentLoaderService,
   LOAD_FAILED_HEADER,
   MSG_OFFLINE,

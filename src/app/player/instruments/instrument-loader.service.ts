@@ -1,22 +1,23 @@
-import { DOCUMENT, inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { DATA_FILES, NETWORK_STATUS, PLATFORM_KIND } from '../../platform';
-import { ConductorService } from '../conductor/conductor.service';
 import { HIDDEN, ID, Screen, SHOWN } from '../screen';
 import { InstrumentPage } from './instrument.page';
 import { ALL_VOICES_TITLE, DEFAULT_FILE_NAME, InstrumentChoice, isChoice, VOICE_TITLES } from './choice';
 import { INSTRUMENT_ENGINE } from './instrument-engine';
+import { INSTRUMENT_HOST } from './instrument-host';
 import { SOUNDFONT_COLLECTION } from './instrument-storage';
+import { LoadTimes, measure, now, reportLoad } from './load-times';
+import { isVoice, SoundingVoices, VOICE_BUTTONS, VOICE_FIELDS, VoiceIndex, VOICES } from './sounding-voices';
 
 export const PIANO = 'acoustic_grand_piano';
 export const SHIPPED_SOUNDFONT_URL = 'assets/soundfont/';
 /** Folder of the downloaded sample sets under the data directory. */
 export const SOUNDFONT_DIR = 'soundfont/' + SOUNDFONT_COLLECTION + '/';
-export const VOICE_DEFAULT_LABEL = 'Instrumentos(Padrão)';
 
 export const MSG_PERMISSION_REFUSED = 'Não foi possível desbloquear o instrumento. Conceda permissão antes.';
 export const MSG_OFFLINE = 'Conecte-se a internet para carregar o instrumento';
@@ -24,70 +25,9 @@ export const MSG_STOP_DEFAULT = 'Para tocar um instrumento você precisa parar o
 export const LOAD_FAILED_HEADER = 'Ops :(';
 export const LOAD_FAILED_TEXT = 'Houve algum problema ao carregar o aúdio. Reinicie o aplicativo e tente novamente em instantes...';
 
-/** A voice's index: 0 soprano, 1 contralto, 2 tenor, 3 bass. */
-export type VoiceIndex = 0 | 1 | 2 | 3;
-const VOICES: readonly VoiceIndex[] = [0, 1, 2, 3];
-const VOICE_FIELDS = ['instrumentSoprano', 'instrumentContralto', 'instrumentTenor', 'instrumentBass'] as const;
-const VOICE_BUTTONS = [
-  ID.btnSelectInstrumentSoprano,
-  ID.btnSelectInstrumentContralto,
-  ID.btnSelectInstrumentTenor,
-  ID.btnSelectInstrumentBass,
-] as const;
 const QUARTET = ['soprano', 'contralto', 'tenor', 'bass'];
 /** The form of an engine id, which also names the sample-set file. */
 const SET_ID = /^[a-z0-9_]+$/;
-
-/** What instrument loading needs of the conductor. */
-export interface InstrumentHost {
-  stopSong(): void;
-  updateCurrentPos(): void;
-  setWaveAmplitude(amplitude: number): void;
-}
-
-export const INSTRUMENT_HOST = new InjectionToken<InstrumentHost>('InstrumentHost', {
-  providedIn: 'root',
-  factory: () => {
-    const conductor = inject(ConductorService);
-    return {
-      stopSong: () => conductor.stopSong(),
-      updateCurrentPos: () => conductor.updateCurrentPos(),
-      setWaveAmplitude: (amplitude) => conductor.wave?.setAmplitude(amplitude),
-    };
-  },
-});
-
-/** What a voice's button and field held when its instrument last loaded. */
-interface Sounding {
-  label: string;
-  field: string | undefined;
-}
-
-/** Times of one load, in ms of the page clock. */
-interface LoadTimes {
-  id: string;
-  pick: number;
-  download?: [number, number];
-  read?: [number, number];
-  decode?: [number, number];
-}
-
-function isVoice(voice: number | null | undefined): voice is VoiceIndex {
-  return voice === 0 || voice === 1 || voice === 2 || voice === 3;
-}
-
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-function measure(name: string, span: [number, number] | undefined, id: string): void {
-  if (!span) return;
-  try {
-    performance.measure(name, { start: span[0], end: span[1], detail: { id } });
-  } catch {
-    // no user timing here
-  }
-}
 
 /**
  * Applies the picker's choice on the start page: one instrument for all voices or for one voice.
@@ -113,7 +53,7 @@ export class InstrumentLoaderService {
   /** The value of `instrument` before its last change. */
   previousInstrument?: string;
 
-  private sounding?: { all: { label: string; instrument: string | undefined }; voices: Sounding[] };
+  private readonly voices = new SoundingVoices(this.gv, this.screen);
   private downloads = 0;
   /** When the choice being applied was picked. */
   private pickTime?: number;
@@ -146,7 +86,7 @@ export class InstrumentLoaderService {
   /** The picker's choice, once the permission is held. */
   applyChoice(choice: InstrumentChoice, voice: number, pick = now()): void {
     const gv = this.gv;
-    this.ensureSounding();
+    this.voices.record();
     this.pickTime = pick;
     if ((gv.instrument ?? DEFAULT_FILE_NAME) === DEFAULT_FILE_NAME) {
       if (choice.file_name !== DEFAULT_FILE_NAME) {
@@ -171,7 +111,7 @@ export class InstrumentLoaderService {
   /** One instrument for all four voices. */
   basicLoad(choice: InstrumentChoice): void {
     const gv = this.gv;
-    this.ensureSounding();
+    this.voices.record();
     this.screen.setText(ID.btnSelectInstrument, choice.name);
     this.previousInstrument = gv.instrument;
     gv.instrument = choice.file_name;
@@ -227,7 +167,7 @@ export class InstrumentLoaderService {
   /** Loads the sample set unless it is loaded already, then gives the voice (or all voices) its program. */
   loadInstrument(fileName: string, voice?: number | null): void {
     const gv = this.gv;
-    this.ensureSounding();
+    this.voices.record();
     const v = isVoice(voice) ? voice : null;
     if (gv.loadedInstruments.includes(fileName)) {
       const pick = this.pickTime ?? now();
@@ -352,7 +292,7 @@ export class InstrumentLoaderService {
         onsuccess: () =>
           this.zone.run(() => {
             times.decode = [start, now()];
-            this.report(times);
+            reportLoad(times);
             this.onLoadPlugin(fileName, voice);
           }),
         onerror: (reason) =>
@@ -371,7 +311,7 @@ export class InstrumentLoaderService {
   /** Completes a load (also of an instrument loaded already): flags, resume, programs. */
   onLoadPlugin(fileName: string, voice?: number | null): void {
     const gv = this.gv;
-    this.ensureSounding();
+    this.voices.record();
     if (gv.instrumentPlaying && gv.loadingInstrument) {
       this.host.setWaveAmplitude((gv.vol / 100) * 3);
       this.zone.runOutsideAngular(() => this.engine.Player.resume());
@@ -387,25 +327,19 @@ export class InstrumentLoaderService {
     };
     if (isVoice(voice)) {
       setProgram(voice);
-      this.nowSounding(voice, fileName);
+      this.voices.voiceLoaded(voice, fileName);
       const label = this.screen.text(VOICE_BUTTONS[voice]);
       for (const other of VOICES) {
         if (other === voice || !this.screen.text(VOICE_BUTTONS[other]).toLowerCase().includes('padrão')) continue;
         this.screen.setText(VOICE_BUTTONS[other], label);
         gv[VOICE_FIELDS[other]] = fileName;
         setProgram(other);
-        this.nowSounding(other, fileName);
+        this.voices.voiceLoaded(other, fileName);
       }
       return;
     }
-    for (const v of VOICES) {
-      setProgram(v);
-      this.nowSounding(v, fileName);
-    }
-    if (this.sounding) {
-      const label = gv.instrument === fileName ? this.screen.text(ID.btnSelectInstrument) : this.nameOf(fileName);
-      this.sounding.all = { label, instrument: fileName };
-    }
+    for (const v of VOICES) setProgram(v);
+    this.voices.allLoaded(fileName);
     this.host.updateCurrentPos();
   }
 
@@ -419,50 +353,14 @@ export class InstrumentLoaderService {
     this.spinners(false);
     gv.loadingInstrument = false;
     gv.preparingInstrument = false;
-    const sounding = this.sounding;
-    if (sounding) {
-      const targets = voice === null ? VOICES : [voice];
-      for (const v of targets) {
-        if (gv[VOICE_FIELDS[v]] !== fileName) continue;
-        gv[VOICE_FIELDS[v]] = sounding.voices[v].field;
-        this.screen.setText(VOICE_BUTTONS[v], sounding.voices[v].label);
-      }
-      if (voice === null && gv.instrument === fileName) {
-        gv.instrument = sounding.all.instrument;
-        this.screen.setText(ID.btnSelectInstrument, sounding.all.label);
-        if (this.platform.isAndroid() && (gv.instrument ?? DEFAULT_FILE_NAME) === DEFAULT_FILE_NAME) {
-          gv.instrument = DEFAULT_FILE_NAME;
-          this.useNativePlayback();
-        }
-      }
+    if (this.voices.restore(fileName, voice) && this.platform.isAndroid() && (gv.instrument ?? DEFAULT_FILE_NAME) === DEFAULT_FILE_NAME) {
+      gv.instrument = DEFAULT_FILE_NAME;
+      this.useNativePlayback();
     }
     if (alert) this.util.basicAlert(LOAD_FAILED_HEADER, LOAD_FAILED_TEXT);
   }
 
   // ---------------------------------------------------------------- helpers
-
-  /** Records, once, what the buttons and fields name before the first choice. */
-  private ensureSounding(): void {
-    if (this.sounding) return;
-    const gv = this.gv;
-    this.sounding = {
-      all: { label: this.screen.text(ID.btnSelectInstrument) || ' Padrão ', instrument: gv.instrument },
-      voices: VOICES.map((v) => ({
-        label: this.screen.text(VOICE_BUTTONS[v]) || VOICE_DEFAULT_LABEL,
-        field: gv[VOICE_FIELDS[v]],
-      })),
-    };
-  }
-
-  private nowSounding(voice: VoiceIndex, fileName: string): void {
-    if (!this.sounding) return;
-    const label = this.gv[VOICE_FIELDS[voice]] === fileName ? this.screen.text(VOICE_BUTTONS[voice]) : this.nameOf(fileName);
-    this.sounding.voices[voice] = { label, field: fileName };
-  }
-
-  private nameOf(fileName: string): string {
-    return this.gv.instruments.find((row) => row.file_name === fileName)?.name ?? fileName;
-  }
 
   private spinner(name: 'loading-instrument' | 'loading-instruments', shown: boolean): void {
     this.generic.spinnerToggle(name, shown ? SHOWN : HIDDEN);
@@ -476,13 +374,5 @@ export class InstrumentLoaderService {
   private saveCombination(enabled: boolean): void {
     this.screen.shown(ID.btnSaveCombinationEnabled, enabled);
     this.screen.shown(ID.btnSaveCombinationDisabled, !enabled);
-  }
-
-  /** Publishes the load's times as user-timing measures (read by the benchmarks). */
-  private report(times: LoadTimes): void {
-    measure('instrument-download', times.download, times.id);
-    measure('instrument-read', times.read, times.id);
-    measure('instrument-decode', times.decode, times.id);
-    measure('instrument-load', times.decode ? [times.pick, times.decode[1]] : undefined, times.id);
   }
 }
