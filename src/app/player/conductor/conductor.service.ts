@@ -11,22 +11,20 @@ import { ID, Screen } from '../screen';
 import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { currentPiece, enginePath } from '../tempo/paths';
 import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
-import { calculateWaveSpeed, setupBpm, tempoSource } from '../tempo/tempo';
+import { calculateWaveSpeed } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
 import { Debounce } from '../util/debounce';
-import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
+import { MIDI_ENGINE } from './conductor-engine';
 import { NamedTimers } from '../../core/util/named-timers';
+import { PlaybackCore } from '../playback/playback-core';
 import { routingTable, writeRouting } from './routing';
 import { WAVE_FACTORY, type Wave } from './wave';
 
 export const LOOKUP_DEBOUNCE_MS = 750;
 export const LOOKUP_POLL_MS = 100;
 export const TITLE_TOAST_DELAY_MS = 1000;
-export const CLOCK_START_MS = 500;
-export const CLOCK_MS = 1000;
 export const END_WINDOW_MS = 3000;
 export const END_STOP_MS = 3000;
-export const SEEK_DEBOUNCE_MS = 250;
 
 export const MSG_PREPARING_INSTRUMENT = 'Um momento, preparando o instrumento';
 export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + HYMN_COUNT + '.';
@@ -64,7 +62,7 @@ const STATE_FLAGS: Record<PlaybackState, { isPlaying: boolean; iconPlay: boolean
   nativePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: false },
 };
 
-type TimerName = 'endStop' | 'startPoll' | 'clockStart' | 'clock';
+type TimerName = 'startPoll';
 
 function pieceKey(piece: Piece | null): string | null {
   return piece ? (piece.choir ? 'c' : 'h') + piece.number : null;
@@ -96,15 +94,31 @@ export class ConductorService {
 
   /** Pending row lookup after a number or choir change (`timeoutHymnNumber`). */
   readonly timeoutHymnNumber = new Debounce(LOOKUP_DEBOUNCE_MS);
-  private readonly slideTimeout = new Debounce(SEEK_DEBOUNCE_MS);
   private lookupsRunning = 0;
   /** The piece whose row the app state holds. */
   private rowPiece: string | null = null;
 
   /** Counts starts and stops: timers of an earlier playback see a different value and do nothing. */
   private playback = 0;
-  private endPlanned = false;
   private readonly timers = new NamedTimers<TimerName>();
+  /** Load, introduction skip, clock, end and seek, shared with the playlist player. */
+  readonly core = new PlaybackCore({
+    gv: this.gv,
+    zone: this.zone,
+    sequencer: () => this.sequencer,
+    view: {
+      showDuration: (text) => {
+        this.gv.durationMinute = text;
+        this.screen.setText(ID.durationMinute, text);
+      },
+      showPosition: (seconds) => this.screen.setText(ID.currentPos, String(seconds)),
+      showFormatted: (text) => this.screen.setText(ID.currentPosFormatted, text),
+      readPosition: () => parseInt(this.screen.text(ID.currentPos), 10) || 0,
+    },
+    endWindowMs: END_WINDOW_MS,
+    endDelayMs: END_STOP_MS,
+    sounding: () => !this.gv.iconPlay,
+  });
   /** File channel to voice output channel for the playing file. */
   private voiceMap: ReadonlyMap<number, number> = outputChannelMap(null);
   /** Set when the last play press ended in a failure message, which then stands alone. */
@@ -117,6 +131,7 @@ export class ConductorService {
       get wave() {
         return conductor.wave;
       },
+      core: this.core,
       setState: (state) => this.setState(state),
       acceptNumber: () => this.acceptNumber(),
       setupHymn: (done, missing) => this.setupHymn(done, missing),
@@ -281,65 +296,32 @@ export class ConductorService {
     }
     this.generic.voicesSelecteds();
     this.util.loadBasicBackground();
-    this.endPlanned = false;
-    this.timers.clear('endStop');
     this.voiceMap = outputChannelMap(piece.choir ? null : piece.number);
     this.applyRouting();
-    this.outside(() => {
-      this.sequencer.loadFile(
-        path,
-        () => this.zone.run(() => this.loaded(id)),
-        undefined,
-        (reason) => this.zone.run(() => this.loadFailed(id, reason)),
-      );
-      this.sequencer.addListener((event) => this.hear(id, event));
+    // The listener only plans the end: the sequencer sounds the selected voices when it schedules them.
+    this.core.loadEngine(path, gv.hymnIntroTime, {
+      loaded: () => this.loaded(id),
+      failed: (reason) => this.loadFailed(id, reason),
+      ended: () => {
+        if (id === this.playback && gv.instrumentPlaying) this.stopSong();
+      },
+      tick: () => {
+        if (!gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
+      },
     });
-  }
-
-  /**
-   * Where the introduction ends in the sequencer's time, in ms (0 with the introduction on). The
-   * row's introduction is timed at the top mark, and the sequencer stretches it by the tempo ratio.
-   */
-  private introSkipMs(): number {
-    const gv = this.gv;
-    if (gv.withIntro) return 0;
-    const intro = 1000 * (Number(gv.hymnIntroTime) || 0);
-    const top = setupBpm(tempoSource(gv), gv.withIntro).bpm;
-    const bpm = Number(this.sequencer.BPM);
-    return top > 0 && bpm > 0 ? (intro * top) / bpm : intro;
   }
 
   private loaded(id: number): void {
     if (id !== this.playback) return;
     const gv = this.gv;
-    const player = this.sequencer;
-    const skip = this.introSkipMs();
-    this.outside(() => {
-      if (!gv.withIntro) {
-        player.pause();
-        player.currentTime = skip;
-      }
-      // A pause pressed while the file was loading keeps it paused: play resumes from here.
-      if (!gv.iconPlay) player.start();
-    });
     if (this.screen.text(ID.durationMinute).trim() === IDLE_DURATION) {
-      // The skip is the introduction plus the extra a tempo below the top mark stretches it by.
-      const skipped = skip / 1000;
-      const x = gv.withIntro ? 0 : skipped - (Number(gv.hymnIntroTime) || 0);
-      const length = player.endTime / 1000 - skipped;
-      const position = Math.max(0, Math.round(player.currentTime / 1000 - skipped));
-      gv.durationMinute = ' / ' + this.generic.formatSeconds(length + x + 2);
-      this.screen.setText(ID.durationMinute, gv.durationMinute);
-      this.showPosition(position);
-      gv.rangePlayerMax = Math.max(0, length);
-      gv.rangePlayerMin = 0;
+      this.core.showEngineLength(gv.hymnIntroTime);
       this.updateCurrentPos();
     }
-    this.timers.after('clockStart', CLOCK_START_MS, () => {
+    this.core.startEngineClock(() => {
       if (id !== this.playback) return;
       this.wave?.setAmplitude((gv.vol / 100) * 3);
       if (this.platform.isAndroid()) this.wave?.setSpeed(calculateWaveSpeed(this.bpm, gv.hymnMinMetronome, gv.hymnMaxMetronome));
-      this.startClock(id);
     });
   }
 
@@ -349,48 +331,6 @@ export class ConductorService {
     this.pressFailed = true;
     this.stopSong();
     this.util.basicToast(MSG_LOAD_FAILED);
-  }
-
-  private startClock(id: number): void {
-    this.timers.every('clock', CLOCK_MS, () => {
-      if (id !== this.playback) {
-        this.timers.clear('clock');
-        return;
-      }
-      if (!this.gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
-      if (this.endedByPosition()) return;
-      if (this.gv.iconPlay) return;
-      const position = (parseInt(this.screen.text(ID.currentPos), 10) || 0) + 1;
-      this.showPosition(position);
-      this.gv.currentPos = position;
-    });
-  }
-
-  /** A playback whose position has reached the file's end (a seek there, or silence after the last note) stops. */
-  private endedByPosition(): boolean {
-    const player = this.sequencer;
-    if (!this.gv.instrumentPlaying || !player.playing || !player.endTime || player.heardTime < player.endTime) return false;
-    this.stopSong();
-    return true;
-  }
-
-  private showPosition(seconds: number): void {
-    this.screen.setText(ID.currentPos, String(seconds));
-    this.gv.currentPosFormatted = this.generic.formatSeconds(seconds);
-    this.screen.setText(ID.currentPosFormatted, this.gv.currentPosFormatted);
-  }
-
-  /**
-   * The listener plans the end stop. It sounds nothing: the sequencer sounds the selected voices on
-   * their output channels when it schedules them (see `applyRouting`).
-   */
-  private hear(id: number, event: PlayerNoteEvent): void {
-    if (!this.endPlanned && id === this.playback && event.now + END_WINDOW_MS > event.end) {
-      this.endPlanned = true;
-      this.timers.after('endStop', END_STOP_MS, () => {
-        if (id === this.playback) this.zone.run(() => this.stopSong());
-      });
-    }
   }
 
   /**
@@ -477,27 +417,7 @@ export class ConductorService {
       this.native.seek();
       return;
     }
-    const sounding = !gv.iconPlay;
-    this.slideTimeout.cancel();
-    if (sounding) this.outside(() => this.sequencer.pause());
-    const id = this.playback;
-    this.slideTimeout.schedule(() => {
-      if (id !== this.playback) return;
-      // The slider counts from where the introduction ends, at the tempo played.
-      const skip = this.introSkipMs();
-      this.outside(() => {
-        this.sequencer.pause();
-        this.sequencer.currentTime = 1000 * seconds + skip;
-        if (!gv.iconPlay) this.sequencer.resume();
-      });
-      // A position moved back before the end gets its own end stop.
-      if (this.endPlanned) {
-        this.timers.clear('endStop');
-        this.endPlanned = false;
-      }
-      gv.currentPos = seconds;
-      this.showPosition(seconds);
-    });
+    this.core.seekEngine(seconds);
   }
 
   /** `currentPos` takes the whole number in the hidden position label. */
@@ -538,8 +458,7 @@ export class ConductorService {
     gv.durationMinute = IDLE_DURATION_FIELD;
     s.setText(ID.durationMinute, IDLE_DURATION);
     this.timers.clearAll();
-    this.slideTimeout.cancel();
-    this.endPlanned = false;
+    this.core.stop();
     if (!gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
     this.setState('idle');
     gv.duration = undefined;

@@ -7,11 +7,11 @@ import { UtilService } from '../../core/util.service';
 import { MediaStatus, NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type NativeMedia } from '../../platform';
 import { MIDI_ENGINE } from '../conductor/conductor-engine';
 import { routingTable, writeRouting } from '../conductor/routing';
-import { formatSeconds } from '../tempo/format';
 import { ENGINE_SOUND_DIR } from '../tempo/paths';
 import { outputChannelMap } from '../tempo/voices';
 import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
 import { NamedTimers } from '../../core/util/named-timers';
+import { PlaybackCore } from '../playback/playback-core';
 
 export const CHANGE_GUARD_MS = 2000;
 export const STOP_GUARD_MS = 2000;
@@ -23,13 +23,8 @@ export const END_WINDOW_MS = 2000;
 export const END_MOVE_MS = 2000;
 export const REARM_MS = 2000;
 export const NATIVE_STOPPED_MS = 500;
-export const CLOCK_START_MS = 500;
-export const CLOCK_MS = 1000;
-export const SEEK_MS = 250;
 export const IOS_LOADING_MS = 2000;
 export const IOS_LOADING_REPEAT_MS = 2100;
-/** Lead of a one-voice file before its first note, in seconds. */
-export const ONE_VOICE_LEAD_S = 2.5;
 
 export const MSG_WAIT_INSTRUMENT = 'Aguarde, carregando instrumento...';
 export const IDLE_DURATION = '/ 00:00';
@@ -38,20 +33,7 @@ const LOADED_DURATION = ' / 00:00';
 /** The continuous sequence as a playlist. */
 export const TUNE_PLAYLIST: Readonly<PlaylistRecord> = { id: 999, name: 'Música Kivra', total_hymns: '480' };
 
-type TimerName =
-  | 'changeGuard'
-  | 'stopGuard'
-  | 'start'
-  | 'next'
-  | 'endMove'
-  | 'rearm'
-  | 'clockStart'
-  | 'clock'
-  | 'mediaClock'
-  | 'nativeStopped'
-  | 'seek'
-  | 'iosLoading'
-  | 'tapRetry';
+type TimerName = 'changeGuard' | 'stopGuard' | 'start' | 'next' | 'rearm' | 'nativeStopped' | 'iosLoading' | 'tapRetry';
 
 /** What the screen does beyond its bindings: the floating buttons' slide. */
 export interface PlaylistScreenHost {
@@ -106,6 +88,21 @@ export class PlaylistPlayerService {
   /** Counts hymn starts and stops: callbacks of an earlier one see a different value and do nothing. */
   private run = 0;
   private guardEnds = 0;
+  /** Load, introduction skip, clock, end and seek, shared with the conductor. */
+  private readonly core = new PlaybackCore({
+    gv: this.gv,
+    zone: this.zone,
+    sequencer: () => this.sequencer,
+    view: {
+      showDuration: (text) => (this.durationText = text),
+      showPosition: (seconds) => (this.positionText = String(seconds)),
+      showFormatted: (text) => (this.positionFormatted = text),
+      readPosition: () => parseInt(this.positionText, 10) || 0,
+    },
+    endWindowMs: END_WINDOW_MS,
+    endDelayMs: END_MOVE_MS,
+    sounding: () => this.playing && !this.paused,
+  });
 
   private get sequencer() {
     return this.engine.Player;
@@ -317,60 +314,26 @@ export class PlaylistPlayerService {
     const id = ++this.run;
     // The sequencer sounds the selected voices' channels on their output channels.
     writeRouting(this.engine.channels, routingTable(gv.selectedVoices, outputChannelMap(row.number)));
-    let endPlanned = false;
-    this.outside(() => {
-      this.sequencer.loadFile(
-        ENGINE_SOUND_DIR + row.number + '.mid',
-        () => this.inside(() => this.loaded(id, row)),
-        undefined,
-        (reason) => this.inside(() => this.loadFailed(id, row, reason)),
-      );
-      this.sequencer.addListener((event) => {
-        if (id !== this.run) return;
-        if (!endPlanned && event.now + END_WINDOW_MS > event.end) {
-          endPlanned = true;
-          this.timers.after('endMove', END_MOVE_MS, () => {
-            if (id !== this.run || !this.flagNextPlay) return;
-            this.flagNextPlay = false;
-            this.inside(() => this.passPlay(false));
-          });
-        }
-      });
+    this.core.loadEngine(ENGINE_SOUND_DIR + row.number + '.mid', row.intro_time, {
+      loaded: () => this.loaded(id, row),
+      failed: (reason) => this.loadFailed(id, row, reason),
+      ended: () => {
+        if (id !== this.run || !this.flagNextPlay) return;
+        this.flagNextPlay = false;
+        this.passPlay(false);
+      },
     });
   }
 
   private loaded(id: number, row: PlaylistHymnRecord): void {
     if (id !== this.run) return;
-    const gv = this.gv;
-    const player = this.sequencer;
     this.durationText = LOADED_DURATION;
-    this.outside(() => {
-      if (!gv.withIntro) {
-        player.pause();
-        player.currentTime = 1000 * row.intro_time + gv.extraSlowIntroTime;
-      }
-      player.start();
-      // A pause pressed while the file loaded keeps it paused.
-      if (this.paused) player.pause();
-    });
     this.spinner = false;
     if (this.tune) {
       this.timers.clear('iosLoading');
     } else {
-      const x = gv.extraSlowIntroTime / 1000;
-      const skipped = gv.withIntro ? 0 : row.intro_time + x;
-      const length = player.endTime / 1000 - skipped;
-      const position = Math.max(0, Math.floor(player.currentTime / 1000 - skipped));
-      this.durationText = ' / ' + formatSeconds(length + x + 2);
-      this.showPosition(position);
-      gv.rangePlayerMax = Math.max(0, length);
-      gv.rangePlayerMin = 0;
-      this.timers.after('clockStart', CLOCK_START_MS, () =>
-        this.inside(() => {
-          this.timers.clear('iosLoading');
-          this.startClock(id);
-        }),
-      );
+      this.core.showEngineLength(row.intro_time);
+      this.core.startEngineClock(() => this.timers.clear('iosLoading'));
     }
     this.timers.after('rearm', REARM_MS, () => {
       if (id === this.run) this.flagNextPlay = true;
@@ -393,36 +356,6 @@ export class PlaylistPlayerService {
     this.timers.after('next', NEXT_ENGINE_MS, () => this.inside(() => this.playList(false)));
   }
 
-  private startClock(id: number): void {
-    this.timers.every('clock', CLOCK_MS, () =>
-      this.inside(() => {
-        if (id !== this.run) {
-          this.timers.clear('clock');
-          return;
-        }
-        if (!this.playing || this.paused) return;
-        if (this.endedByPosition(id)) return;
-        this.showPosition((parseInt(this.positionText, 10) || 0) + 1);
-      }),
-    );
-  }
-
-  /** A hymn whose position has reached the file's end (a seek there, or silence after its last note) moves on. */
-  private endedByPosition(id: number): boolean {
-    const player = this.sequencer;
-    if (id !== this.run || !player.playing || !player.endTime || player.heardTime < player.endTime || !this.flagNextPlay) return false;
-    this.flagNextPlay = false;
-    this.passPlay(false);
-    return true;
-  }
-
-  private showPosition(seconds: number): void {
-    this.positionText = String(seconds);
-    this.gv.currentPos = seconds;
-    this.gv.currentPosFormatted = formatSeconds(seconds);
-    this.positionFormatted = this.gv.currentPosFormatted;
-  }
-
   private showLoading(number: number): void {
     const show = () => this.util.basicLoading('Preparando hino ' + number + '...', IOS_LOADING_MS);
     show();
@@ -435,15 +368,6 @@ export class PlaylistPlayerService {
   }
 
   // ---------------------------------------------------------------- native path
-
-  /** The lead before the first note: the introduction, and a one-voice file's extra lead. */
-  private nativeOffset(row: PlaylistHymnRecord): number {
-    if (this.gv.withIntro) return 0;
-    const voices = this.gv.voices as readonly string[] | string;
-    const first = typeof voices === 'string' ? voices : voices[0];
-    const quartet = first === 'quartet' || first === 'q';
-    return row.intro_time + (quartet ? 0 : ONE_VOICE_LEAD_S);
-  }
 
   runNativeMedia(): void {
     const gv = this.gv;
@@ -482,47 +406,18 @@ export class PlaylistPlayerService {
       },
     });
     gv.nativeMedia = media;
-    media.seekTo(1000 * this.nativeOffset(row));
+    this.core.startNative(media, path, row.intro_time);
     gv.playlist = this.playlist;
     gv.playlistPlaying = true;
     media.play();
     this.background(row);
     this.spinner = false;
     this.setTimeSliderInterval();
-    gv.currentPos = 0;
   }
 
+  /** The clock of the native path. */
   setTimeSliderInterval(): void {
-    const gv = this.gv;
-    const row = gv.hymn;
-    if (!row) return;
-    const t = this.nativeOffset(row);
-    let correction = 0;
-    this.timers.every('mediaClock', CLOCK_MS, () => {
-      const media = gv.nativeMedia;
-      if (!media) return;
-      if (!gv.duration) {
-        gv.duration = media.getDuration();
-        gv.rangePlayerMax = gv.duration - t;
-        this.inside(() => {
-          this.durationText = ' / ' + formatSeconds(gv.duration! - t);
-          this.positionFormatted = '00:00';
-        });
-      }
-      media.getCurrentPosition().then(
-        (p) =>
-          this.inside(() => {
-            let position = Math.round(p) - t + correction;
-            if (position < 1) {
-              correction++;
-              position++;
-            }
-            this.showPosition(position);
-          }),
-        (e) => log('Error getting pos=', e),
-      );
-    });
-    gv.mediaTimer = undefined;
+    this.core.setTimeSliderInterval();
   }
 
   /** Stops and drops the media player; `rearm` first tells its stop not to move on. */
@@ -548,7 +443,8 @@ export class PlaylistPlayerService {
   /** Ends the clocks and the plans of the playing hymn. */
   private endHymn(): void {
     this.run++;
-    this.timers.clear('clock', 'clockStart', 'mediaClock', 'endMove', 'rearm', 'nativeStopped', 'seek', 'iosLoading', 'next', 'tapRetry');
+    this.core.stop();
+    this.timers.clear('rearm', 'nativeStopped', 'iosLoading', 'next', 'tapRetry');
     this.gv.duration = undefined;
   }
 
@@ -598,26 +494,8 @@ export class PlaylistPlayerService {
     const gv = this.gv;
     const row = gv.hymn;
     if (!gv.playlistPlaying || !row) return;
-    if (gv.nativeMedia) {
-      gv.nativeMedia.seekTo(1000 * (gv.currentPos + this.nativeOffset(row)));
-      return;
-    }
-    this.timers.clear('seek');
-    this.outside(() => this.sequencer.pause());
-    this.timers.after('seek', SEEK_MS, () =>
-      this.inside(() => {
-        const player = this.sequencer;
-        const target = gv.withIntro ? gv.currentPos : gv.currentPos + row.intro_time;
-        this.outside(() => {
-          player.pause();
-          player.currentTime = 1000 * target;
-          // A seek while paused stays paused.
-          if (!this.paused) player.resume();
-        });
-        this.positionText = String(gv.currentPos);
-        this.positionFormatted = formatSeconds(gv.currentPos);
-      }),
-    );
+    if (gv.nativeMedia) this.core.seekNative(gv.currentPos);
+    else this.core.seekEngine(gv.currentPos);
   }
 
   private showFabs(): void {
