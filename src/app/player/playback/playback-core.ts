@@ -3,10 +3,24 @@ import type { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import { NamedTimers } from '../../core/util/named-timers';
 import type { NativeMedia } from '../../platform';
-import type { ConductorSequencer, PlayerNoteEvent } from '../conductor/conductor-engine';
-import { isOneVoicePath, NativeClock, nativeSkip } from '../native/native-clock';
+import { isOneVoicePath, NativeClock, nativeSkip } from './native-clock';
 import { formatSeconds } from '../tempo/format';
 import { setupBpm, tempoSource } from '../tempo/tempo';
+
+/** What the core uses of the engine's sequencer. */
+export interface PlaybackSequencer {
+  BPM: number | null | undefined;
+  currentTime: number;
+  endTime: number;
+  playing: boolean;
+  /** Where the music is now, in ms of the file. */
+  readonly heardTime: number;
+  loadFile(url: string, onsuccess?: () => void, onprogress?: undefined, onerror?: (reason?: unknown) => void): void;
+  start(): void;
+  resume(): void;
+  pause(): void;
+  addListener(fn: (event: { now: number; end: number }) => void): void;
+}
 
 export const CLOCK_START_MS = 500;
 export const CLOCK_MS = 1000;
@@ -27,7 +41,7 @@ export interface PlaybackView {
 export interface PlaybackCoreOptions {
   gv: GlobalVars;
   zone: NgZone;
-  sequencer: () => ConductorSequencer;
+  sequencer: () => PlaybackSequencer;
   view: PlaybackView;
   /** A note event this close to the end (ms) plans the end... */
   endWindowMs: number;
@@ -69,7 +83,7 @@ export class PlaybackCore {
 
   constructor(private readonly o: PlaybackCoreOptions) {}
 
-  private get player(): ConductorSequencer {
+  private get player(): PlaybackSequencer {
     return this.o.sequencer();
   }
 
@@ -184,7 +198,7 @@ export class PlaybackCore {
   }
 
   /** The first note event of a run within the end window plans the end. */
-  private hear(id: number, event: PlayerNoteEvent, events: EngineEvents): void {
+  private hear(id: number, event: { now: number; end: number }, events: EngineEvents): void {
     if (this.endPlanned || id !== this.run || !(event.now + this.o.endWindowMs > event.end)) return;
     this.endPlanned = true;
     this.timers.after('endStop', this.o.endDelayMs, () => {
