@@ -1,72 +1,38 @@
 import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars, type SequencerHandle } from '../../core/global-vars';
-import { titleColumn } from '../../core/hymn-columns';
-import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/hymn-queries';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
-import { PLATFORM_KIND, type SqlRow } from '../../platform';
+import { NamedTimers } from '../../core/util/named-timers';
+import { PLATFORM_KIND } from '../../platform';
 import { NativePlaybackService } from '../native/native-playback.service';
+import { PlaybackCore } from '../playback/playback-core';
 import { ID, Screen } from '../screen';
-import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { currentPiece, enginePath } from '../tempo/paths';
-import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
+import { isNumberSet } from '../tempo/piece';
 import { calculateWaveSpeed } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
-import { Debounce } from '../util/debounce';
 import { MIDI_ENGINE } from './conductor-engine';
-import { NamedTimers } from '../../core/util/named-timers';
-import { PlaybackCore } from '../playback/playback-core';
+import { HymnLookup } from './hymn-lookup';
+import { MSG_DB_NOT_READY, MSG_LOAD_FAILED, MSG_NO_CHOIR, MSG_NO_HYMN, MSG_PREPARING_INSTRUMENT } from './conductor-messages';
+import { STATE_FLAGS, VOICE_CHANNELS, volumeLevel, type ConductorHost, type PlaybackState, type VoiceLabel } from './playback-state';
 import { routingTable, writeRouting } from './routing';
-import { WAVE_FACTORY, type Wave } from './wave';
+import { timeLabels } from './time-labels';
+import { drawWave, WAVE_FACTORY, type Wave } from './wave';
 
-export const LOOKUP_DEBOUNCE_MS = 750;
+export { LOOKUP_DEBOUNCE_MS } from './hymn-lookup';
+export { VOICE_CHANNELS, volumeLevel, type ConductorHost, type PlaybackState, type VoiceLabel } from './playback-state';
 export const LOOKUP_POLL_MS = 100;
 export const TITLE_TOAST_DELAY_MS = 1000;
 export const END_WINDOW_MS = 3000;
 export const END_STOP_MS = 3000;
 
-export const MSG_PREPARING_INSTRUMENT = 'Um momento, preparando o instrumento';
-export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + HYMN_COUNT + '.';
-export const MSG_NO_CHOIR = 'Coro não encontrado. Escolha um coro de 1 a ' + CHOIR_COUNT + '.';
-export const MSG_DB_NOT_READY = 'O hinário ainda está sendo preparado. Tente novamente em instantes.';
-export const MSG_LOAD_FAILED = 'Não foi possível carregar o hino. Tente novamente.';
-export { MSG_NATIVE_UNAVAILABLE } from '../native/native-playback.service';
+export * from './conductor-messages';
 
 export const IDLE_DURATION = '/ 00:00';
 const IDLE_DURATION_FIELD = ' / 00:00';
 
-/** The voices' names as the volume operations take them, and their output channels. */
-export const VOICE_CHANNELS = { Soprano: 0, Contralto: 1, Tenor: 2, Bass: 3 } as const;
-export type VoiceLabel = keyof typeof VOICE_CHANNELS;
-
-/** What the conductor reads of the start page. */
-export interface ConductorHost {
-  segmentTab: string;
-  updateChoirsList(): void;
-}
-
-/** A volume in percent as an output channel's level (0 to 127). */
-export function volumeLevel(percent: number): number {
-  return Math.floor(1.27 * percent);
-}
-
-/** The playback states, as the three flags of the app state show them. */
-export type PlaybackState = 'idle' | 'enginePlaying' | 'enginePaused' | 'nativePlaying' | 'nativePaused';
-
-const STATE_FLAGS: Record<PlaybackState, { isPlaying: boolean; iconPlay: boolean; instrumentPlaying: boolean }> = {
-  idle: { isPlaying: false, iconPlay: true, instrumentPlaying: false },
-  enginePlaying: { isPlaying: true, iconPlay: false, instrumentPlaying: true },
-  enginePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: true },
-  nativePlaying: { isPlaying: true, iconPlay: false, instrumentPlaying: false },
-  nativePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: false },
-};
-
 type TimerName = 'startPoll';
-
-function pieceKey(piece: Piece | null): string | null {
-  return piece ? (piece.choir ? 'c' : 'h') + piece.number : null;
-}
 
 /**
  * The single-hymn player of the Maestro tab: play, pause, resume and stop on the sound engine
@@ -92,11 +58,17 @@ export class ConductorService {
   wave?: Wave;
   host: ConductorHost = { segmentTab: 'search', updateChoirsList: () => undefined };
 
-  /** Pending row lookup after a number or choir change (`timeoutHymnNumber`). */
-  readonly timeoutHymnNumber = new Debounce(LOOKUP_DEBOUNCE_MS);
-  private lookupsRunning = 0;
-  /** The piece whose row the app state holds. */
-  private rowPiece: string | null = null;
+  private readonly lookup = new HymnLookup(
+    this.gv,
+    () => this.util.openDatabase(),
+    () => {
+      this.generic.setupBpm(this.gv);
+      this.bpm = this.gv.hymnMaxMetronome;
+      this.screen.setText(ID.spanBpm, String(this.bpm));
+    },
+  );
+  /** Pending row lookup after a number or choir change. */
+  readonly timeoutHymnNumber = this.lookup.timeoutHymnNumber;
 
   /** Counts starts and stops: timers of an earlier playback see a different value and do nothing. */
   private playback = 0;
@@ -106,15 +78,7 @@ export class ConductorService {
     gv: this.gv,
     zone: this.zone,
     sequencer: () => this.sequencer,
-    view: {
-      showDuration: (text) => {
-        this.gv.durationMinute = text;
-        this.screen.setText(ID.durationMinute, text);
-      },
-      showPosition: (seconds) => this.screen.setText(ID.currentPos, String(seconds)),
-      showFormatted: (text) => this.screen.setText(ID.currentPosFormatted, text),
-      readPosition: () => parseInt(this.screen.text(ID.currentPos), 10) || 0,
-    },
+    view: timeLabels(this.screen, this.gv),
     endWindowMs: END_WINDOW_MS,
     endDelayMs: END_STOP_MS,
     sounding: () => !this.gv.iconPlay,
@@ -252,10 +216,10 @@ export class ConductorService {
   private afterLookup(id: number, go: () => void): void {
     const settled = () => {
       if (id !== this.playback) return;
-      if (pieceKey(currentPiece(this.gv)) === this.rowPiece) go();
+      if (this.lookup.current) go();
       else this.setupHymn(go, () => this.failStart(id));
     };
-    if (!this.lookupPending) {
+    if (!this.lookup.pending) {
       settled();
       return;
     }
@@ -264,14 +228,10 @@ export class ConductorService {
         this.timers.clear('startPoll');
         return;
       }
-      if (this.lookupPending) return;
+      if (this.lookup.pending) return;
       this.timers.clear('startPoll');
       settled();
     });
-  }
-
-  private get lookupPending(): boolean {
-    return this.timeoutHymnNumber.pending || this.lookupsRunning > 0;
   }
 
   /** The start found no row to play: say why and go back to idle. */
@@ -353,7 +313,7 @@ export class ConductorService {
 
   /** Looks the current piece's row up 750 ms after the last change. */
   startSetupHymn(): void {
-    this.timeoutHymnNumber.schedule(() => this.setupHymn());
+    this.lookup.startSetupHymn();
   }
 
   /**
@@ -361,48 +321,7 @@ export class ConductorService {
    * runs when a row was found; `missing` when there is none (or the number names no piece).
    */
   setupHymn(done?: () => void, missing?: () => void): void {
-    const gv = this.gv;
-    const piece = currentPiece(gv);
-    const db = gv.db;
-    if (!piece) {
-      missing?.();
-      return;
-    }
-    if (!db?.isOpen) {
-      this.util.openDatabase();
-      missing?.();
-      return;
-    }
-    this.lookupsRunning++;
-    selectHymnRow(db, piece.choir ? CHOIR_TYPE : HYMN_TYPE, piece.number)
-      .then(
-        (row) => {
-          if (!row) {
-            missing?.();
-            return;
-          }
-          this.applyRow(row, piece);
-          done?.();
-        },
-        (e) => {
-          log('Hymn row could not be read', e);
-          missing?.();
-        },
-      )
-      .finally(() => this.lookupsRunning--);
-  }
-
-  private applyRow(row: SqlRow, piece: Piece): void {
-    const gv = this.gv;
-    const title = row[titleColumn(gv.language)];
-    const type = Number(row['_type']);
-    if (String(title ?? '') !== gv.hymnTitle || type !== gv.hymnType) {
-      setHymnRowToGlobal(gv, row);
-      this.generic.setupBpm(gv);
-      this.bpm = gv.hymnMaxMetronome;
-      this.screen.setText(ID.spanBpm, String(this.bpm));
-    }
-    this.rowPiece = pieceKey(piece);
+    this.lookup.setupHymn(done, missing);
   }
 
   // ---------------------------------------------------------------- time slider
@@ -486,25 +405,11 @@ export class ConductorService {
 
   /** Shows the wave in place of the logo, creating it the first time. */
   startWave(): void {
-    const s = this.screen;
-    s.hide(ID.divLogo);
-    s.show(ID.waveContainer);
+    this.screen.hide(ID.divLogo);
+    this.screen.show(ID.waveContainer);
     if (this.wave) return;
-    const container = s.el(ID.waveContainer);
-    const view = this.doc.defaultView;
-    if (!container || !view) return;
-    this.outside(() => {
-      try {
-        this.wave = this.makeWave({
-          container,
-          width: view.innerWidth,
-          height: Math.round(view.innerHeight / 4),
-          amplitude: (this.gv.vol / 100) * 3,
-        });
-      } catch (e) {
-        log('Wave not drawn', e);
-      }
-    });
+    const container = this.screen.el(ID.waveContainer);
+    this.outside(() => (this.wave = drawWave(this.makeWave, container, this.doc.defaultView, (this.gv.vol / 100) * 3)));
   }
 
   // ---------------------------------------------------------------- choir toggle and voices
