@@ -360,13 +360,7 @@ export class ConductorService {
     this.wave?.stop();
     this.util.stopBackground();
     this.native.release();
-    this.outside(() => {
-      try {
-        this.sequencer.stop();
-      } catch (e) {
-        log('Sequencer not stopped', e);
-      }
-    });
+    this.core.stopSequencer();
     writeRouting(this.engine.channels, null);
     gv.player = this.sequencer as unknown as SequencerHandle;
     gv.rangePlayerMin = 0;

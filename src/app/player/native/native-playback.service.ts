@@ -4,7 +4,7 @@ import { GlobalVars } from '../../core/global-vars';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { NATIVE_MEDIA_PLAYER, type MediaError } from '../../platform';
-import type { PlaybackCore } from '../playback/playback-core';
+import { dropNativeMedia, type PlaybackCore } from '../playback/playback-core';
 import { ID, Screen } from '../screen';
 
 export { CLOCK_MS as NATIVE_CLOCK_MS } from '../playback/playback-core';
@@ -105,7 +105,7 @@ export class NativePlaybackService {
     this.util.loadBasicBackground();
     this.host.wave?.setAmplitude((gv.vol / 100) * 3);
     // A player left from an earlier playback is freed before the next one exists.
-    this.dropMedia();
+    dropNativeMedia(this.gv);
     const id = this.generation;
     const media = this.player.create(path, {
       onComplete: () => this.zone.run(() => this.completed(id)),
@@ -148,23 +148,7 @@ export class NativePlaybackService {
   /** Ends the native path: the player stopped and freed, the clock cancelled. Safe at any time. */
   release(): void {
     this.generation++;
-    this.dropMedia();
+    dropNativeMedia(this.gv);
     this.host.core?.stop();
-  }
-
-  private dropMedia(): void {
-    const media = this.gv.nativeMedia;
-    if (!media) return;
-    this.gv.nativeMedia = undefined;
-    try {
-      media.stop();
-    } catch (e) {
-      log('Media player not stopped', e);
-    }
-    try {
-      media.release();
-    } catch (e) {
-      log('Media player not released', e);
-    }
   }
 }

@@ -19,6 +19,7 @@ export interface PlaybackSequencer {
   start(): void;
   resume(): void;
   pause(): void;
+  stop(): void;
   addListener(fn: (event: { now: number; end: number }) => void): void;
 }
 
@@ -299,9 +300,15 @@ export class PlaybackCore {
     this.o.view.showFormatted(gv.currentPosFormatted);
   }
 
-  /** Whether a seek is waiting for its 250 ms. */
-  get seeking(): boolean {
-    return this.timers.has('seek');
+  /** Stops the sequencer (it silences what sounds); a failure is logged and changes nothing. */
+  stopSequencer(): void {
+    this.outside(() => {
+      try {
+        this.player.stop();
+      } catch (e) {
+        log('Sequencer not stopped', e);
+      }
+    });
   }
 
   /** Ends the run: its clocks, its planned end and its seek; its late callbacks do nothing. */
@@ -313,4 +320,26 @@ export class PlaybackCore {
     this.events = undefined;
     this.timers.clearAll();
   }
+}
+
+/** Stops and frees a media player; its failures are logged and change nothing. */
+export function releaseMedia(media: NativeMedia): void {
+  try {
+    media.stop();
+  } catch (e) {
+    log('Media player not stopped', e);
+  }
+  try {
+    media.release();
+  } catch (e) {
+    log('Media player not released', e);
+  }
+}
+
+/** Stops, frees and forgets the app's media player, if there is one. */
+export function dropNativeMedia(gv: GlobalVars): void {
+  const media = gv.nativeMedia;
+  if (!media) return;
+  gv.nativeMedia = undefined;
+  releaseMedia(media);
 }

@@ -451,6 +451,6 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   }
 
   protected updateCurrentPos(): void {
-    this.gv.currentPos = parseInt(this.player.positionText, 10) || 0;
+    this.gv.currentPos = parseInt(this.player.bar.positionText, 10) || 0;
   }
 }

@@ -263,11 +263,11 @@ describe('PlaylistPlayerService (fake engine, fake timers)', () => {
       for (const q of readings) {
         media.setPosition(q);
         await vi.advanceTimersByTimeAsync(1000);
-        seen.push(player.positionText);
+        seen.push(player.bar.positionText);
       }
       expect(seen).toEqual(shown.map(String));
-      expect([s.gv.currentPos, s.gv.currentPosFormatted]).toEqual([shown.at(-1), player.positionFormatted]);
-      expect(player.durationText).toBe(voices[0] === 'tenor' ? ' / 00:57' : ' / 01:00');
+      expect([s.gv.currentPos, s.gv.currentPosFormatted]).toEqual([shown.at(-1), player.bar.positionFormatted]);
+      expect(player.bar.durationText).toBe(voices[0] === 'tenor' ? ' / 00:57' : ' / 01:00');
     },
   );
 

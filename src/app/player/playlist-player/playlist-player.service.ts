@@ -9,37 +9,17 @@ import { MIDI_ENGINE } from '../conductor/conductor-engine';
 import { routingTable, writeRouting } from '../conductor/routing';
 import { ENGINE_SOUND_DIR } from '../tempo/paths';
 import { outputChannelMap } from '../tempo/voices';
-import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
 import { NamedTimers } from '../../core/util/named-timers';
-import { PlaybackCore } from '../playback/playback-core';
+import { dropNativeMedia, PlaybackCore } from '../playback/playback-core';
+import { iosPlayAlert } from './ios-play-alert';
+import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
+import { CHANGE_GUARD_MS, END_MOVE_MS, END_WINDOW_MS, IOS_LOADING_MS, IOS_LOADING_REPEAT_MS, LOADED_DURATION } from './playlist-timing';
+import { MSG_WAIT_INSTRUMENT, NATIVE_STOPPED_MS, NEXT_AFTER_SEQUENCER_MS, NEXT_ENGINE_MS, NEXT_NATIVE_MS } from './playlist-timing';
+import { msgSkipped, REARM_MS, START_DELAY_MS, STOP_GUARD_MS, TUNE_PLAYLIST } from './playlist-timing';
+import type { PlaylistScreenHost, PlaylistTimer } from './playlist-timing';
+import { TimeBar } from './time-bar';
 
-export const CHANGE_GUARD_MS = 2000;
-export const STOP_GUARD_MS = 2000;
-export const START_DELAY_MS = 1000;
-export const NEXT_ENGINE_MS = 1000;
-export const NEXT_AFTER_SEQUENCER_MS = 3000;
-export const NEXT_NATIVE_MS = 500;
-export const END_WINDOW_MS = 2000;
-export const END_MOVE_MS = 2000;
-export const REARM_MS = 2000;
-export const NATIVE_STOPPED_MS = 500;
-export const IOS_LOADING_MS = 2000;
-export const IOS_LOADING_REPEAT_MS = 2100;
-
-export const MSG_WAIT_INSTRUMENT = 'Aguarde, carregando instrumento...';
-export const IDLE_DURATION = '/ 00:00';
-const LOADED_DURATION = ' / 00:00';
-
-/** The continuous sequence as a playlist. */
-export const TUNE_PLAYLIST: Readonly<PlaylistRecord> = { id: 999, name: 'Música Kivra', total_hymns: '480' };
-
-type TimerName = 'changeGuard' | 'stopGuard' | 'start' | 'next' | 'rearm' | 'nativeStopped' | 'iosLoading' | 'tapRetry';
-
-/** What the screen does beyond its bindings: the floating buttons' slide. */
-export interface PlaylistScreenHost {
-  showFabs(): void;
-  hideFabs(): void;
-}
+export * from './playlist-timing';
 
 /**
  * The playlist player: plays the rows of one list one after another on the sound engine or the
@@ -57,7 +37,7 @@ export class PlaylistPlayerService {
   private readonly engine = inject(MIDI_ENGINE);
   private readonly nativePlayer = inject(NATIVE_MEDIA_PLAYER);
   private readonly zone = inject(NgZone);
-  private readonly timers = new NamedTimers<TimerName>();
+  private readonly timers = new NamedTimers<PlaylistTimer>();
 
   /** The list in playing order. */
   list: PlaylistHymnRecord[] = [];
@@ -79,9 +59,7 @@ export class PlaylistPlayerService {
   fabsShown = false;
 
   // The time bar's labels.
-  durationText = IDLE_DURATION;
-  positionFormatted = '00:00';
-  positionText = '';
+  readonly bar = new TimeBar();
 
   host: PlaylistScreenHost = { showFabs: () => undefined, hideFabs: () => undefined };
 
@@ -93,12 +71,7 @@ export class PlaylistPlayerService {
     gv: this.gv,
     zone: this.zone,
     sequencer: () => this.sequencer,
-    view: {
-      showDuration: (text) => (this.durationText = text),
-      showPosition: (seconds) => (this.positionText = String(seconds)),
-      showFormatted: (text) => (this.positionFormatted = text),
-      readPosition: () => parseInt(this.positionText, 10) || 0,
-    },
+    view: this.bar,
     endWindowMs: END_WINDOW_MS,
     endDelayMs: END_MOVE_MS,
     sounding: () => this.playing && !this.paused,
@@ -148,22 +121,9 @@ export class PlaylistPlayerService {
     return same && this.running;
   }
 
-  // ---------------------------------------------------------------- play and pause
-
   setupPlay(): void {
     if (this.platform.isIos()) {
-      this.util.alertCtrl
-        .create({
-          header: 'Atenção!',
-          message:
-            'Devido a algumas atualizações no Ios, não está sendo possível tocar os hinos em background corretamente em alguns aparelhos; Estamos trabalhando para na próxima versão enviarmos soluções para o problema. Pedimos perdão pelo transtorno temporário, pois estamos com recursos limitados.',
-          buttons: [
-            { text: 'Continuar e tocar', handler: () => this.setupInstrument() },
-            { text: 'Cancelar', role: 'cancel' },
-          ],
-        })
-        .then((alert) => alert.present())
-        .catch((e) => log('Playlist alert not shown', e));
+      iosPlayAlert(this.util.alertCtrl, () => this.setupInstrument());
       return;
     }
     if (this.nativePath && !this.gv.instrumentPlaying) this.setupNativeMedia();
@@ -213,8 +173,6 @@ export class PlaylistPlayerService {
     this.playList(false);
   }
 
-  // ---------------------------------------------------------------- choosing the hymn
-
   playList(back: boolean): void {
     const gv = this.gv;
     const playing = gv.hymn;
@@ -238,7 +196,7 @@ export class PlaylistPlayerService {
     this.spinner = true;
     this.guardEnds = Date.now() + CHANGE_GUARD_MS;
     this.timers.after('changeGuard', CHANGE_GUARD_MS, () => undefined);
-    this.positionText = '';
+    this.bar.positionText = '';
     this.endHymn();
     const leaving = gv.hymn;
     if (!this.nativePath) {
@@ -248,8 +206,8 @@ export class PlaylistPlayerService {
       this.paused = false;
       this.timers.after('next', NEXT_ENGINE_MS, () =>
         this.inside(() => {
-          this.durationText = LOADED_DURATION;
-          this.positionFormatted = '00:00';
+          this.bar.durationText = LOADED_DURATION;
+          this.bar.positionFormatted = '00:00';
           this.playList(back);
         }),
       );
@@ -327,7 +285,7 @@ export class PlaylistPlayerService {
 
   private loaded(id: number, row: PlaylistHymnRecord): void {
     if (id !== this.run) return;
-    this.durationText = LOADED_DURATION;
+    this.bar.durationText = LOADED_DURATION;
     this.spinner = false;
     if (this.tune) {
       this.timers.clear('iosLoading');
@@ -346,7 +304,7 @@ export class PlaylistPlayerService {
     log('Hymn file of the playlist could not be loaded', reason);
     this.spinner = false;
     this.timers.clear('iosLoading');
-    this.util.basicToast('Não foi possível carregar o hino ' + row.number + '. Seguindo para o próximo.');
+    this.util.basicToast(msgSkipped(row.number));
     this.skipBroken(row);
   }
 
@@ -375,7 +333,7 @@ export class PlaylistPlayerService {
     if (!row) return;
     const path = this.generic.setupFilePath(gv);
     if (!path) {
-      this.util.basicToast('Não foi possível carregar o hino ' + row.number + '. Seguindo para o próximo.');
+      this.util.basicToast(msgSkipped(row.number));
       this.skipBroken(row);
       return;
     }
@@ -392,7 +350,7 @@ export class PlaylistPlayerService {
           log('Media player: ' + error.message);
           if (error.code !== 'LOAD_FAILED') return;
           this.releaseNative(true);
-          this.util.basicToast('Não foi possível carregar o hino ' + row.number + '. Seguindo para o próximo.');
+          this.util.basicToast(msgSkipped(row.number));
           this.skipBroken(row);
         }),
       onStatus: (status) => {
@@ -422,20 +380,8 @@ export class PlaylistPlayerService {
 
   /** Stops and drops the media player; `rearm` first tells its stop not to move on. */
   private releaseNative(rearm: boolean): void {
-    const media = this.gv.nativeMedia;
-    if (!media) return;
-    if (rearm) this.flagNextPlay = true;
-    this.gv.nativeMedia = undefined;
-    try {
-      media.stop();
-    } catch {
-      // a failed stop changes nothing
-    }
-    try {
-      media.release();
-    } catch {
-      // nothing to free
-    }
+    if (rearm && this.gv.nativeMedia) this.flagNextPlay = true;
+    dropNativeMedia(this.gv);
   }
 
   // ---------------------------------------------------------------- stop and seek
@@ -470,21 +416,13 @@ export class PlaylistPlayerService {
     gv.hymn = undefined;
     this.setState('idle');
     this.flagNextPlay = true;
-    this.durationText = IDLE_DURATION;
-    this.positionText = '';
-    this.positionFormatted = '00:00';
+    this.bar.idle();
     gv.currentPos = 0;
     gv.currentPosFormatted = '00:00';
     this.endHymn();
     this.timers.clear('start', 'changeGuard');
     this.releaseNative(true);
-    this.outside(() => {
-      try {
-        this.sequencer.stop();
-      } catch {
-        // nothing was playing
-      }
-    });
+    this.core.stopSequencer();
     writeRouting(this.engine.channels, null);
     for (const row of this.list) row.played = true;
   }
