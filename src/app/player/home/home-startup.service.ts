@@ -18,7 +18,7 @@ export const NOTICE_STEP_MS = 500;
 export interface StartupHost {
   /** The first page of hymns, once the database is open (called again, it does nothing). */
   firstList(): void;
-  /** The list read again from its start. */
+  /** The first page of the list asked for again, once the database could be opened late. */
   relist(): void;
 }
 

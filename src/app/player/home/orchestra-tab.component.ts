@@ -1,6 +1,5 @@
 import { Component, inject, OnDestroy } from '@angular/core';
 import { IonButton, IonCol, IonItem, IonLabel, IonList, IonRange, IonRow, IonSpinner, type RangeCustomEvent } from '@ionic/angular';
-import type { InstrumentRecord } from '../../core/records';
 import { InstrumentLoaderService } from '../instruments/instrument-loader.service';
 import { CombinationLoaderService } from '../orchestra/combination-loader.service';
 import { OrchestraService } from '../orchestra/orchestra.service';
@@ -59,7 +58,7 @@ export class OrchestraTabComponent implements OnDestroy {
   }
 
   /** Opens the instrument picker for a voice (0 to 3) and applies its choice. */
-  openModalInstruments(voice: number): void {
+  protected openModalInstruments(voice: number): void {
     void this.instruments.openModalInstruments(voice);
   }
 
@@ -75,19 +74,15 @@ export class OrchestraTabComponent implements OnDestroy {
     this.orchestra.updateVolume(this, voice);
   }
 
-  infoSuggestionsVolume(): void {
+  protected infoSuggestionsVolume(): void {
     this.orchestra.infoSuggestionsVolume();
   }
 
-  openCombinations(): void {
+  protected openCombinations(): void {
     void this.combinations.openCombinations(this);
   }
 
-  loadAllInstruments(rows: InstrumentRecord[], index: number): void {
-    this.combinations.loadAllInstruments(this, rows, index);
-  }
-
-  saveCombination(): void {
+  protected saveCombination(): void {
     void this.orchestra.saveCombination();
   }
 }

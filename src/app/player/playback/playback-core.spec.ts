@@ -46,7 +46,7 @@ function events(s: Setup): EngineEvents {
 }
 
 /** Starts a playback of hymn 12 (introduction 8 s) on one path; returns where it started (ms in the file). */
-async function start(s: Setup, path: 'engine' | 'native', file: string): Promise<{ from: number; media?: FakeNativeMedia }> {
+function start(s: Setup, path: 'engine' | 'native', file: string): { from: number; media?: FakeNativeMedia } {
   if (path === 'engine') {
     s.core.loadEngine(file, 8, events(s));
     s.seq.succeed();
@@ -90,7 +90,7 @@ describe('PlaybackCore', () => {
       const s = setup();
       s.gv.withIntro = withIntro;
       s.seq.BPM = bpm;
-      const started = await start(s, path, file);
+      const started = start(s, path, file);
       expect(started.from).toBeCloseTo(from, 6);
       expect(await seek(s, path, 30, started.media)).toBeCloseTo(target, 6);
     },
@@ -107,7 +107,7 @@ describe('PlaybackCore', () => {
     async (path, file, readings, shownSeconds) => {
       const s = setup();
       s.seq.BPM = 66;
-      const { media } = await start(s, path, file);
+      const { media } = start(s, path, file);
       const seen: string[] = [];
       if (path === 'engine') {
         seen.push(s.shown.position);
@@ -135,14 +135,14 @@ describe('PlaybackCore', () => {
   ])('the engine path shows the length after the skip %s', async (_case, bpm, label, range) => {
     const s = setup();
     s.seq.BPM = bpm;
-    await start(s, 'engine', 'assets/sound/quartet/12.mid');
+    start(s, 'engine', 'assets/sound/quartet/12.mid');
     expect([s.shown.duration, s.shown.position, s.shown.formatted]).toEqual([label, '0', '00:00']);
     expect(s.gv.rangePlayerMax).toBeCloseTo(range, 6);
   });
 
   it('the native path reads the length once the player knows it', async () => {
     const s = setup();
-    const { media } = await start(s, 'native', '/android_asset/www/assets/sound/tenor/12.mid');
+    const { media } = start(s, 'native', '/android_asset/www/assets/sound/tenor/12.mid');
     await vi.advanceTimersByTimeAsync(1000);
     expect([s.gv.duration, s.shown.duration]).toEqual([undefined, '']);
     media!.durationSec = 90;
@@ -152,7 +152,7 @@ describe('PlaybackCore', () => {
 
   it('ends once by a note near the end, again after a seek back, never for a stopped run', async () => {
     const s = setup();
-    await start(s, 'engine', 'assets/sound/quartet/12.mid');
+    start(s, 'engine', 'assets/sound/quartet/12.mid');
     s.seq.emit({ channel: 4, now: 56_000 });
     s.seq.emit({ channel: 4, now: 57_500 });
     s.seq.emit({ channel: 4, now: 58_000 });
@@ -167,7 +167,7 @@ describe('PlaybackCore', () => {
 
   it('ends by the position at the end of the file; a paused playback does not count', async () => {
     const s = setup();
-    await start(s, 'engine', 'assets/sound/quartet/12.mid');
+    start(s, 'engine', 'assets/sound/quartet/12.mid');
     await vi.advanceTimersByTimeAsync(1500);
     expect(s.shown.position).toBe('1');
     s.sounding.on = false;

@@ -15,7 +15,12 @@ export interface PlaybackSequencer {
   playing: boolean;
   /** Where the music is now, in ms of the file. */
   readonly heardTime: number;
-  loadFile(url: string, onsuccess?: () => void, onprogress?: undefined, onerror?: (reason?: unknown) => void): void;
+  loadFile(
+    url: string,
+    onsuccess?: () => void,
+    onprogress?: (state: string, progress: number) => void,
+    onerror?: (reason?: unknown) => void,
+  ): void;
   start(): void;
   resume(): void;
   pause(): void;
