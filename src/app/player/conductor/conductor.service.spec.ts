@@ -136,10 +136,10 @@ describe('conductor on the engine path', () => {
     await withPiece(s, 12);
     const zone = TestBed.inject(NgZone);
     const ticks: boolean[] = [];
-    const format = s.generic.formatSeconds.bind(s.generic);
-    vi.spyOn(s.generic, 'formatSeconds').mockImplementation((seconds) => {
+    const labels = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+    vi.spyOn(Node.prototype, 'textContent', 'set').mockImplementation(function (this: Node, text) {
       ticks.push(NgZone.isInAngularZone());
-      return format(seconds);
+      labels.set!.call(this, text);
     });
     zone.run(() => s.conductor.setupPlay());
     await vi.advanceTimersByTimeAsync(0);

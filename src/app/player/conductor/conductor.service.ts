@@ -1,74 +1,38 @@
 import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars, type SequencerHandle } from '../../core/global-vars';
-import { titleColumn } from '../../core/database/hymn-columns';
-import { CHOIR_TYPE, HYMN_TYPE, selectHymnRow } from '../../core/database/hymn-queries';
 import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
-import { PLATFORM_KIND, type SqlRow } from '../../platform';
-import { NativePlaybackService } from '../native/native-playback.service';
-import { ID, Screen } from '../screen';
-import { setHymnRowToGlobal } from '../tempo/hymn-row';
-import { currentPiece, enginePath } from '../tempo/paths';
-import { isNumberSet, CHOIR_COUNT, HYMN_COUNT, type Piece } from '../tempo/piece';
-import { calculateWaveSpeed, setupBpm, tempoSource } from '../tempo/tempo';
-import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
-import { Debounce } from '../util/debounce';
-import { MIDI_ENGINE, type PlayerNoteEvent } from './conductor-engine';
 import { NamedTimers } from '../../core/util/named-timers';
+import { PLATFORM_KIND } from '../../platform';
+import { NativePlaybackService } from '../native/native-playback.service';
+import { PlaybackCore } from '../playback/playback-core';
+import { ID, Screen } from '../screen';
+import { currentPiece, enginePath } from '../tempo/paths';
+import { isNumberSet } from '../tempo/piece';
+import { calculateWaveSpeed } from '../tempo/tempo';
+import { alertStopToPlayOtherVoice, outputChannelMap } from '../tempo/voices';
+import { MIDI_ENGINE } from './conductor-engine';
+import { HymnLookup } from './hymn-lookup';
+import { MSG_DB_NOT_READY, MSG_LOAD_FAILED, MSG_NO_CHOIR, MSG_NO_HYMN, MSG_PREPARING_INSTRUMENT } from './conductor-messages';
+import { STATE_FLAGS, VOICE_CHANNELS, volumeLevel, type ConductorHost, type PlaybackState, type VoiceLabel } from './playback-state';
 import { routingTable, writeRouting } from './routing';
-import { WAVE_FACTORY, type Wave } from './wave';
+import { timeLabels } from './time-labels';
+import { drawWave, WAVE_FACTORY, type Wave } from './wave';
 
-export const LOOKUP_DEBOUNCE_MS = 750;
+export { LOOKUP_DEBOUNCE_MS } from './hymn-lookup';
+export { VOICE_CHANNELS, volumeLevel, type ConductorHost, type PlaybackState, type VoiceLabel } from './playback-state';
 export const LOOKUP_POLL_MS = 100;
 export const TITLE_TOAST_DELAY_MS = 1000;
-export const CLOCK_START_MS = 500;
-export const CLOCK_MS = 1000;
 export const END_WINDOW_MS = 3000;
 export const END_STOP_MS = 3000;
-export const SEEK_DEBOUNCE_MS = 250;
 
-export const MSG_PREPARING_INSTRUMENT = 'Um momento, preparando o instrumento';
-export const MSG_NO_HYMN = 'Hino não encontrado. Digite um número de 1 a ' + HYMN_COUNT + '.';
-export const MSG_NO_CHOIR = 'Coro não encontrado. Escolha um coro de 1 a ' + CHOIR_COUNT + '.';
-export const MSG_DB_NOT_READY = 'O hinário ainda está sendo preparado. Tente novamente em instantes.';
-export const MSG_LOAD_FAILED = 'Não foi possível carregar o hino. Tente novamente.';
-export { MSG_NATIVE_UNAVAILABLE } from '../native/native-playback.service';
+export * from './conductor-messages';
 
 export const IDLE_DURATION = '/ 00:00';
 const IDLE_DURATION_FIELD = ' / 00:00';
 
-/** The voices' names as the volume operations take them, and their output channels. */
-export const VOICE_CHANNELS = { Soprano: 0, Contralto: 1, Tenor: 2, Bass: 3 } as const;
-export type VoiceLabel = keyof typeof VOICE_CHANNELS;
-
-/** What the conductor reads of the start page. */
-export interface ConductorHost {
-  segmentTab: string;
-  updateChoirsList(): void;
-}
-
-/** A volume in percent as an output channel's level (0 to 127). */
-export function volumeLevel(percent: number): number {
-  return Math.floor(1.27 * percent);
-}
-
-/** The playback states, as the three flags of the app state show them. */
-export type PlaybackState = 'idle' | 'enginePlaying' | 'enginePaused' | 'nativePlaying' | 'nativePaused';
-
-const STATE_FLAGS: Record<PlaybackState, { isPlaying: boolean; iconPlay: boolean; instrumentPlaying: boolean }> = {
-  idle: { isPlaying: false, iconPlay: true, instrumentPlaying: false },
-  enginePlaying: { isPlaying: true, iconPlay: false, instrumentPlaying: true },
-  enginePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: true },
-  nativePlaying: { isPlaying: true, iconPlay: false, instrumentPlaying: false },
-  nativePaused: { isPlaying: true, iconPlay: true, instrumentPlaying: false },
-};
-
-type TimerName = 'endStop' | 'startPoll' | 'clockStart' | 'clock';
-
-function pieceKey(piece: Piece | null): string | null {
-  return piece ? (piece.choir ? 'c' : 'h') + piece.number : null;
-}
+type TimerName = 'startPoll';
 
 /**
  * The single-hymn player of the Maestro tab: play, pause, resume and stop on the sound engine
@@ -94,17 +58,31 @@ export class ConductorService {
   wave?: Wave;
   host: ConductorHost = { segmentTab: 'search', updateChoirsList: () => undefined };
 
-  /** Pending row lookup after a number or choir change (`timeoutHymnNumber`). */
-  readonly timeoutHymnNumber = new Debounce(LOOKUP_DEBOUNCE_MS);
-  private readonly slideTimeout = new Debounce(SEEK_DEBOUNCE_MS);
-  private lookupsRunning = 0;
-  /** The piece whose row the app state holds. */
-  private rowPiece: string | null = null;
+  private readonly lookup = new HymnLookup(
+    this.gv,
+    () => this.util.openDatabase(),
+    () => {
+      this.generic.setupBpm(this.gv);
+      this.bpm = this.gv.hymnMaxMetronome;
+      this.screen.setText(ID.spanBpm, String(this.bpm));
+    },
+  );
+  /** Pending row lookup after a number or choir change. */
+  readonly timeoutHymnNumber = this.lookup.timeoutHymnNumber;
 
   /** Counts starts and stops: timers of an earlier playback see a different value and do nothing. */
   private playback = 0;
-  private endPlanned = false;
   private readonly timers = new NamedTimers<TimerName>();
+  /** Load, introduction skip, clock, end and seek, shared with the playlist player. */
+  readonly core = new PlaybackCore({
+    gv: this.gv,
+    zone: this.zone,
+    sequencer: () => this.sequencer,
+    view: timeLabels(this.screen, this.gv),
+    endWindowMs: END_WINDOW_MS,
+    endDelayMs: END_STOP_MS,
+    sounding: () => !this.gv.iconPlay,
+  });
   /** File channel to voice output channel for the playing file. */
   private voiceMap: ReadonlyMap<number, number> = outputChannelMap(null);
   /** Set when the last play press ended in a failure message, which then stands alone. */
@@ -117,6 +95,7 @@ export class ConductorService {
       get wave() {
         return conductor.wave;
       },
+      core: this.core,
       setState: (state) => this.setState(state),
       acceptNumber: () => this.acceptNumber(),
       setupHymn: (done, missing) => this.setupHymn(done, missing),
@@ -237,10 +216,10 @@ export class ConductorService {
   private afterLookup(id: number, go: () => void): void {
     const settled = () => {
       if (id !== this.playback) return;
-      if (pieceKey(currentPiece(this.gv)) === this.rowPiece) go();
+      if (this.lookup.current) go();
       else this.setupHymn(go, () => this.failStart(id));
     };
-    if (!this.lookupPending) {
+    if (!this.lookup.pending) {
       settled();
       return;
     }
@@ -249,14 +228,10 @@ export class ConductorService {
         this.timers.clear('startPoll');
         return;
       }
-      if (this.lookupPending) return;
+      if (this.lookup.pending) return;
       this.timers.clear('startPoll');
       settled();
     });
-  }
-
-  private get lookupPending(): boolean {
-    return this.timeoutHymnNumber.pending || this.lookupsRunning > 0;
   }
 
   /** The start found no row to play: say why and go back to idle. */
@@ -281,65 +256,32 @@ export class ConductorService {
     }
     this.generic.voicesSelecteds();
     this.util.loadBasicBackground();
-    this.endPlanned = false;
-    this.timers.clear('endStop');
     this.voiceMap = outputChannelMap(piece.choir ? null : piece.number);
     this.applyRouting();
-    this.outside(() => {
-      this.sequencer.loadFile(
-        path,
-        () => this.zone.run(() => this.loaded(id)),
-        undefined,
-        (reason) => this.zone.run(() => this.loadFailed(id, reason)),
-      );
-      this.sequencer.addListener((event) => this.hear(id, event));
+    // The listener only plans the end: the sequencer sounds the selected voices when it schedules them.
+    this.core.loadEngine(path, gv.hymnIntroTime, {
+      loaded: () => this.loaded(id),
+      failed: (reason) => this.loadFailed(id, reason),
+      ended: () => {
+        if (id === this.playback && gv.instrumentPlaying) this.stopSong();
+      },
+      tick: () => {
+        if (!gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
+      },
     });
-  }
-
-  /**
-   * Where the introduction ends in the sequencer's time, in ms (0 with the introduction on). The
-   * row's introduction is timed at the top mark, and the sequencer stretches it by the tempo ratio.
-   */
-  private introSkipMs(): number {
-    const gv = this.gv;
-    if (gv.withIntro) return 0;
-    const intro = 1000 * (Number(gv.hymnIntroTime) || 0);
-    const top = setupBpm(tempoSource(gv), gv.withIntro).bpm;
-    const bpm = Number(this.sequencer.BPM);
-    return top > 0 && bpm > 0 ? (intro * top) / bpm : intro;
   }
 
   private loaded(id: number): void {
     if (id !== this.playback) return;
     const gv = this.gv;
-    const player = this.sequencer;
-    const skip = this.introSkipMs();
-    this.outside(() => {
-      if (!gv.withIntro) {
-        player.pause();
-        player.currentTime = skip;
-      }
-      // A pause pressed while the file was loading keeps it paused: play resumes from here.
-      if (!gv.iconPlay) player.start();
-    });
     if (this.screen.text(ID.durationMinute).trim() === IDLE_DURATION) {
-      // The skip is the introduction plus the extra a tempo below the top mark stretches it by.
-      const skipped = skip / 1000;
-      const x = gv.withIntro ? 0 : skipped - (Number(gv.hymnIntroTime) || 0);
-      const length = player.endTime / 1000 - skipped;
-      const position = Math.max(0, Math.round(player.currentTime / 1000 - skipped));
-      gv.durationMinute = ' / ' + this.generic.formatSeconds(length + x + 2);
-      this.screen.setText(ID.durationMinute, gv.durationMinute);
-      this.showPosition(position);
-      gv.rangePlayerMax = Math.max(0, length);
-      gv.rangePlayerMin = 0;
+      this.core.showEngineLength(gv.hymnIntroTime);
       this.updateCurrentPos();
     }
-    this.timers.after('clockStart', CLOCK_START_MS, () => {
+    this.core.startEngineClock(() => {
       if (id !== this.playback) return;
       this.wave?.setAmplitude((gv.vol / 100) * 3);
       if (this.platform.isAndroid()) this.wave?.setSpeed(calculateWaveSpeed(this.bpm, gv.hymnMinMetronome, gv.hymnMaxMetronome));
-      this.startClock(id);
     });
   }
 
@@ -349,48 +291,6 @@ export class ConductorService {
     this.pressFailed = true;
     this.stopSong();
     this.util.basicToast(MSG_LOAD_FAILED);
-  }
-
-  private startClock(id: number): void {
-    this.timers.every('clock', CLOCK_MS, () => {
-      if (id !== this.playback) {
-        this.timers.clear('clock');
-        return;
-      }
-      if (!this.gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
-      if (this.endedByPosition()) return;
-      if (this.gv.iconPlay) return;
-      const position = (parseInt(this.screen.text(ID.currentPos), 10) || 0) + 1;
-      this.showPosition(position);
-      this.gv.currentPos = position;
-    });
-  }
-
-  /** A playback whose position has reached the file's end (a seek there, or silence after the last note) stops. */
-  private endedByPosition(): boolean {
-    const player = this.sequencer;
-    if (!this.gv.instrumentPlaying || !player.playing || !player.endTime || player.heardTime < player.endTime) return false;
-    this.stopSong();
-    return true;
-  }
-
-  private showPosition(seconds: number): void {
-    this.screen.setText(ID.currentPos, String(seconds));
-    this.gv.currentPosFormatted = this.generic.formatSeconds(seconds);
-    this.screen.setText(ID.currentPosFormatted, this.gv.currentPosFormatted);
-  }
-
-  /**
-   * The listener plans the end stop. It sounds nothing: the sequencer sounds the selected voices on
-   * their output channels when it schedules them (see `applyRouting`).
-   */
-  private hear(id: number, event: PlayerNoteEvent): void {
-    if (!this.endPlanned && id === this.playback && event.now + END_WINDOW_MS > event.end) {
-      this.endPlanned = true;
-      this.timers.after('endStop', END_STOP_MS, () => {
-        if (id === this.playback) this.zone.run(() => this.stopSong());
-      });
-    }
   }
 
   /**
@@ -413,7 +313,7 @@ export class ConductorService {
 
   /** Looks the current piece's row up 750 ms after the last change. */
   startSetupHymn(): void {
-    this.timeoutHymnNumber.schedule(() => this.setupHymn());
+    this.lookup.startSetupHymn();
   }
 
   /**
@@ -421,48 +321,7 @@ export class ConductorService {
    * runs when a row was found; `missing` when there is none (or the number names no piece).
    */
   setupHymn(done?: () => void, missing?: () => void): void {
-    const gv = this.gv;
-    const piece = currentPiece(gv);
-    const db = gv.db;
-    if (!piece) {
-      missing?.();
-      return;
-    }
-    if (!db?.isOpen) {
-      this.util.openDatabase();
-      missing?.();
-      return;
-    }
-    this.lookupsRunning++;
-    selectHymnRow(db, piece.choir ? CHOIR_TYPE : HYMN_TYPE, piece.number)
-      .then(
-        (row) => {
-          if (!row) {
-            missing?.();
-            return;
-          }
-          this.applyRow(row, piece);
-          done?.();
-        },
-        (e) => {
-          log('Hymn row could not be read', e);
-          missing?.();
-        },
-      )
-      .finally(() => this.lookupsRunning--);
-  }
-
-  private applyRow(row: SqlRow, piece: Piece): void {
-    const gv = this.gv;
-    const title = row[titleColumn(gv.language)];
-    const type = Number(row['_type']);
-    if (String(title ?? '') !== gv.hymnTitle || type !== gv.hymnType) {
-      setHymnRowToGlobal(gv, row);
-      this.generic.setupBpm(gv);
-      this.bpm = gv.hymnMaxMetronome;
-      this.screen.setText(ID.spanBpm, String(this.bpm));
-    }
-    this.rowPiece = pieceKey(piece);
+    this.lookup.setupHymn(done, missing);
   }
 
   // ---------------------------------------------------------------- time slider
@@ -477,27 +336,7 @@ export class ConductorService {
       this.native.seek();
       return;
     }
-    const sounding = !gv.iconPlay;
-    this.slideTimeout.cancel();
-    if (sounding) this.outside(() => this.sequencer.pause());
-    const id = this.playback;
-    this.slideTimeout.schedule(() => {
-      if (id !== this.playback) return;
-      // The slider counts from where the introduction ends, at the tempo played.
-      const skip = this.introSkipMs();
-      this.outside(() => {
-        this.sequencer.pause();
-        this.sequencer.currentTime = 1000 * seconds + skip;
-        if (!gv.iconPlay) this.sequencer.resume();
-      });
-      // A position moved back before the end gets its own end stop.
-      if (this.endPlanned) {
-        this.timers.clear('endStop');
-        this.endPlanned = false;
-      }
-      gv.currentPos = seconds;
-      this.showPosition(seconds);
-    });
+    this.core.seekEngine(seconds);
   }
 
   /** `currentPos` takes the whole number in the hidden position label. */
@@ -521,13 +360,7 @@ export class ConductorService {
     this.wave?.stop();
     this.util.stopBackground();
     this.native.release();
-    this.outside(() => {
-      try {
-        this.sequencer.stop();
-      } catch (e) {
-        log('Sequencer not stopped', e);
-      }
-    });
+    this.core.stopSequencer();
     writeRouting(this.engine.channels, null);
     gv.player = this.sequencer as unknown as SequencerHandle;
     gv.rangePlayerMin = 0;
@@ -538,8 +371,7 @@ export class ConductorService {
     gv.durationMinute = IDLE_DURATION_FIELD;
     s.setText(ID.durationMinute, IDLE_DURATION);
     this.timers.clearAll();
-    this.slideTimeout.cancel();
-    this.endPlanned = false;
+    this.core.stop();
     if (!gv.loadingInstrument) this.generic.spinnerToggle('loading-instrument', 'none');
     this.setState('idle');
     gv.duration = undefined;
@@ -567,25 +399,11 @@ export class ConductorService {
 
   /** Shows the wave in place of the logo, creating it the first time. */
   startWave(): void {
-    const s = this.screen;
-    s.hide(ID.divLogo);
-    s.show(ID.waveContainer);
+    this.screen.hide(ID.divLogo);
+    this.screen.show(ID.waveContainer);
     if (this.wave) return;
-    const container = s.el(ID.waveContainer);
-    const view = this.doc.defaultView;
-    if (!container || !view) return;
-    this.outside(() => {
-      try {
-        this.wave = this.makeWave({
-          container,
-          width: view.innerWidth,
-          height: Math.round(view.innerHeight / 4),
-          amplitude: (this.gv.vol / 100) * 3,
-        });
-      } catch (e) {
-        log('Wave not drawn', e);
-      }
-    });
+    const container = this.screen.el(ID.waveContainer);
+    this.outside(() => (this.wave = drawWave(this.makeWave, container, this.doc.defaultView, (this.gv.vol / 100) * 3)));
   }
 
   // ---------------------------------------------------------------- choir toggle and voices

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import SiriWave from 'siriwave';
+import { log } from '../../core/log';
 
 /** The wave animation shown while a hymn plays. */
 export interface Wave {
@@ -34,3 +35,14 @@ export const WAVE_FACTORY = new InjectionToken<WaveFactory>('WaveFactory', {
   providedIn: 'root',
   factory: () => siriWave,
 });
+
+/** Draws the wave in `container`, the window's width and a quarter of its height; none when it cannot be drawn. */
+export function drawWave(make: WaveFactory, container: HTMLElement | null, view: Window | null, amplitude: number): Wave | undefined {
+  if (!container || !view) return undefined;
+  try {
+    return make({ container, width: view.innerWidth, height: Math.round(view.innerHeight / 4), amplitude });
+  } catch (e) {
+    log('Wave not drawn', e);
+    return undefined;
+  }
+}

@@ -9,6 +9,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../../platform';
 import { isShown, setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
+import { ConductorTabComponent } from './conductor-tab.component';
 import { HomePage } from './home.page';
 import { ID } from '../screen';
 
@@ -217,19 +218,20 @@ describe('start page conductor controls', () => {
     await vi.advanceTimersByTimeAsync(1000);
     s.page.numberTyped(numberEvent('12'));
     await vi.advanceTimersByTimeAsync(800);
-    s.page.bpmChanged(rangeEvent(60));
+    const tab = TestBed.runInInjectionContext(() => new ConductorTabComponent());
+    tab.bpmChanged(rangeEvent(60));
     await vi.advanceTimersByTimeAsync(1000);
-    s.page.bpmChanged(rangeEvent(58));
+    tab.bpmChanged(rangeEvent(58));
     await vi.advanceTimersByTimeAsync(1499);
     expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME]);
     await vi.advanceTimersByTimeAsync(1);
     expect(document.getElementById(ID.spanBpm)!.textContent).toBe('58');
     s.gv.isPlaying = true;
-    s.page.bpmChanged(rangeEvent(57));
+    tab.bpmChanged(rangeEvent(57));
     await vi.advanceTimersByTimeAsync(1600);
     expect(s.alerts.created.map((a) => a.header)).toEqual([WELCOME, 'BPM - Metrônomo']);
     expect(s.toasts.messages).toEqual([]);
-    s.page.bpmChanged(rangeEvent(59));
+    tab.bpmChanged(rangeEvent(59));
     await vi.advanceTimersByTimeAsync(1600);
     expect(s.toasts.messages).toEqual(['Reinicie o hino para tocar nesta velocidade']);
     expect(await s.p.settings.get('bpmFirstMessage')).toBe(true);

@@ -18,62 +18,47 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonNote,
-  IonRange,
   IonRow,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
   type InfiniteScrollCustomEvent,
   type InputCustomEvent,
-  type RangeCustomEvent,
   type SearchbarCustomEvent,
   type SegmentCustomEvent,
   type SelectCustomEvent,
-  type ToggleCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow } from 'ionicons/icons';
+import { arrowUp, book, headset, pause, play, searchCircle } from 'ionicons/icons';
 import { DeferredDrawing } from '../../core/deferred-drawing';
 import { GenericService } from '../../core/generic.service';
 import { GlobalVars } from '../../core/global-vars';
 import { languageOf, titleColumn } from '../../core/database/hymn-columns';
 import { log } from '../../core/log';
-import { INSTRUMENT_STORAGE_OPERATIONS } from '../../core/operations';
-import type { InstrumentRecord, LanguageCode, SearchResultRecord } from '../../core/records';
+import type { LanguageCode, SearchResultRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
-import { PLATFORM_KIND } from '../../platform';
-import { ConductorService, type VoiceLabel } from '../conductor/conductor.service';
-import { SHIPPED_PIANO } from '../conductor/engine-start';
-import { InstrumentLoaderService } from '../instruments/instrument-loader.service';
-import { getInstruments } from '../instruments/pickable';
-import { CombinationLoaderService } from '../orchestra/combination-loader.service';
-import { OrchestraService } from '../orchestra/orchestra.service';
-import { VOLUME_VOICES, type VolumeField, type VolumeVoice } from '../orchestra/volumes';
-import { BPM_DEBOUNCE_MS, configBpmOutcome, showBpmMessage } from '../tempo/bpm-bar';
+import { NamedTimers } from '../../core/util/named-timers';
+import { ConductorService } from '../conductor/conductor.service';
+import { HIDDEN, ID, Screen, SHOWN } from '../screen';
 import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
-import { Debounce } from '../util/debounce';
+import { ConductorTabComponent } from './conductor-tab.component';
+import { HomeStartupService, type StartupHost } from './home-startup.service';
 import { ChoirOption, HomeService } from './home.service';
 import { LyricService, type ScrollEventLike } from './lyric.service';
-import { HIDDEN, ID, Screen, SHOWN } from '../screen';
+import { OrchestraTabComponent } from './orchestra-tab.component';
 
-export const MSG_LOADING_THEME = 'Carregando Tema :)';
+export { ENTRY_STEP_MS, MSG_LOADING_THEME, NOTICE_STEP_MS } from './home-startup.service';
+export { VOLUME_DEBOUNCE_MS } from './orchestra-tab.component';
 export const MSG_ENTER_TO_OPEN = "Aperte 'enter' para abrir";
-/** How long a voice's volume slider waits after its last change. */
-export const VOLUME_DEBOUNCE_MS = 1000;
 
 /** Each language, the one a tap on the flag switches to, and the name the loading text gives it. */
 const NEXT_LANGUAGE: Readonly<Record<LanguageCode, LanguageCode>> = { br: 'en', en: 'es', es: 'br' };
 const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = { br: 'Português', en: 'Inglês', es: 'Espanhol' };
 
-export const ENTRY_STEP_MS = 2000;
-export const NOTICE_STEP_MS = 500;
 export const HANDOVER_PLAY_MS = 500;
 export const HANDOVER_LYRIC_MS = 1000;
 export const ONE_ROW_HINT_MS = 300;
@@ -82,15 +67,7 @@ export const FLAG_RELOAD_MS = 500;
 export const FAB_ROWS = 30;
 
 type Tab = 'search' | 'conductor' | 'orchestra';
-
-interface OrchestraVoice {
-  id: 'soprano' | 'contralto' | 'tenor' | 'bass';
-  name: VolumeVoice;
-  label: string;
-  note: string;
-  index: number;
-  field: VolumeField;
-}
+type TimerName = 'handoverPlay' | 'handoverLyric' | 'oneRowHint' | 'flagReload';
 
 /** The start page: the hymn list, the conductor and the orchestra tabs; it drives the start-up. */
 @Component({
@@ -112,13 +89,9 @@ interface OrchestraVoice {
     IonGrid,
     IonRow,
     IonCol,
-    IonSpinner,
     IonSelect,
     IonSelectOption,
-    IonToggle,
-    IonRange,
     IonItem,
-    IonNote,
     IonList,
     IonSearchbar,
     IonChip,
@@ -128,20 +101,18 @@ interface OrchestraVoice {
     IonFabButton,
     IonFooter,
     IonInput,
+    ConductorTabComponent,
+    OrchestraTabComponent,
   ],
 })
-export class HomePage implements OnDestroy {
+export class HomePage implements OnDestroy, StartupHost {
   protected readonly globalVars = inject(GlobalVars);
   readonly util = inject(UtilService);
   readonly generic = inject(GenericService);
   readonly homeService = inject(HomeService);
   readonly lyricService = inject(LyricService);
   protected readonly conductor = inject(ConductorService);
-  protected readonly instruments = inject(InstrumentLoaderService);
-  private readonly orchestra = inject(OrchestraService);
-  private readonly combinations = inject(CombinationLoaderService);
-  private readonly platform = inject(PLATFORM_KIND);
-  private readonly instrumentStorage = inject(INSTRUMENT_STORAGE_OPERATIONS, { optional: true });
+  private readonly startup = inject(HomeStartupService);
   private readonly doc = inject(DOCUMENT);
   private readonly screen = new Screen(this.doc);
   private readonly deferred = inject(DeferredDrawing);
@@ -149,6 +120,7 @@ export class HomePage implements OnDestroy {
   private destroyed = false;
 
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(OrchestraTabComponent) orchestraTab?: OrchestraTabComponent;
 
   segmentTab: Tab = 'search';
   /**
@@ -160,80 +132,25 @@ export class HomePage implements OnDestroy {
   searchCriteria = '';
   noMatch = false;
   private firstListed = false;
-  /** The voices dialog has no title, so its empty title band is left out. */
-  protected readonly voicesDialogOptions = { cssClass: 'alert-without-title' };
   scrollTimeout?: ReturnType<typeof setTimeout>;
   protected choirList: ChoirOption[] = [];
   firstTimeEntered = true;
-  /** The instrument of all voices before its last change. */
-  get previousInstrument(): string | undefined {
-    return this.instruments.previousInstrument;
-  }
-  volumeSoprano = 100;
-  volumeContralto = 100;
-  volumeTenor = 100;
-  volumeBass = 100;
-  readonly channels = { soprano: 0, contralto: 1, tenor: 2, bass: 3 } as const;
-  /** Pending handling of the BPM slider. */
-  readonly bpmTimer = new Debounce(BPM_DEBOUNCE_MS);
-  /** Pending application of each voice's volume slider. */
-  private readonly volumeTimers = new Map<VolumeVoice, Debounce>(VOLUME_VOICES.map((v) => [v, new Debounce(VOLUME_DEBOUNCE_MS)]));
-
-  protected readonly orchestraVoices: readonly OrchestraVoice[] = [
-    { id: 'soprano', name: 'Soprano', label: 'Soprano', note: 'Primeira voz', index: 0, field: 'volumeSoprano' },
-    { id: 'contralto', name: 'Contralto', label: 'Contralto', note: 'Segunda voz', index: 1, field: 'volumeContralto' },
-    { id: 'tenor', name: 'Tenor', label: 'Tenor', note: 'Terceira voz', index: 2, field: 'volumeTenor' },
-    { id: 'bass', name: 'Bass', label: 'Baixo', note: 'Quarta voz', index: 3, field: 'volumeBass' },
-  ];
-
-  /** The notice step has been set after the start-up; from then on it is stored after entries. */
-  private alertCodeSet = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<TimerName>();
   /** What the number field shows, and the number it gave the app state. */
   private typedText = '';
   private typedValue: number | undefined;
 
   constructor() {
-    addIcons({ arrowUp, book, headset, pause, play, searchCircle, volumeHigh, volumeLow });
-    const gv = this.globalVars;
+    addIcons({ arrowUp, book, headset, pause, play, searchCircle });
     this.conductor.host = this;
     this.deferred.afterFirstList(() => this.drawTabs());
-    this.util.basicLoading(MSG_LOADING_THEME);
-    this.util.initializeEssentialConfigurations(() => getInstruments(gv.instruments, (pickable) => (gv.opennedInstruments = pickable)));
-    if (!gv.isPlaying) {
-      if (this.platform.isAndroid()) {
-        gv.instrument = 'default';
-        gv.multipleVoices = false;
-        gv.voices = ['quartet'];
-      } else {
-        // iOS and a plain browser play on the engine: the shipped piano on all voices.
-        gv.instrument = SHIPPED_PIANO;
-      }
-      // The conductor has made the sequencer the state's player.
-    }
-    this.platform
-      .ready()
-      .then(() => {
-        this.util.ads.start().catch((e) => log('Ads not started', e));
-        this.util.setPublicDir();
-        this.util.initializeSecondaryConfigurations(() => this.secondaryConfigured());
-        // The first hymns show as soon as the database and the stored language are there, without
-        // waiting for the completion (500 ms after a first install or an upgrade).
-        void this.util.databaseAtStart().then((open) => {
-          if (open) this.firstList();
-        });
-        this.generic.checkPermission((granted) => {
-          if (granted) this.makeSoundfontDir();
-        });
-      })
-      .catch((e) => log('Platform not ready', e));
+    this.startup.start(this);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    for (const timer of this.volumeTimers.values()) timer.cancel();
+    this.timers.clearAll();
+    this.startup.stop();
   }
 
   // ---------------------------------------------------------------- element handles
@@ -261,17 +178,8 @@ export class HomePage implements OnDestroy {
 
   // ---------------------------------------------------------------- start-up and entries
 
-  private makeSoundfontDir(): void {
-    const gv = this.globalVars;
-    if (this.instrumentStorage) {
-      this.generic.findOrCreateSoundfontDir(gv.publicDir, 'FluidR3_GM', () => undefined);
-    } else {
-      this.util.file.createDir('soundfont/FluidR3_GM').catch((e) => log('Sample-set folder not made', e));
-    }
-  }
-
   /** The first page of hymns and the choir pieces, once. */
-  private firstList(): void {
+  firstList(): void {
     const db = this.globalVars.db;
     if (this.firstListed || !db) return;
     this.firstListed = true;
@@ -281,43 +189,12 @@ export class HomePage implements OnDestroy {
     void this.homeService.loadChoirs(db).then(() => this.updateChoirsList());
   }
 
-  /** Completion of the secondary start-up configuration. */
-  private secondaryConfigured(): void {
-    const gv = this.globalVars;
-    this.util.whenDatabaseReady().then((open) => {
-      if (open) this.firstList();
-    });
-    if (this.platform.isIos()) {
-      gv.appName = 'Lirvano 5 Kivra';
-      this.util.ads
-        .requestTrackingConsent()
-        .catch(() => undefined)
-        .then(() => this.util.prepareBanner());
-    } else {
-      this.util.prepareBanner();
-    }
-    this.later(() => {
-      const done = () => {
-        this.alertCodeSet = true;
-        this.homeService.initCentralMessage();
-      };
-      if (this.util.databaseInstalled) {
-        gv.alertCode = 0;
-        done();
-        return;
-      }
-      this.util.storage
-        .get<unknown>('alertCode')
-        .then((stored) => {
-          gv.alertCode = typeof stored === 'number' && Number.isInteger(stored) ? stored : 0;
-          done();
-        })
-        .catch((e) => log('Notice step could not be read', e));
-    }, NOTICE_STEP_MS);
+  relist(): void {
+    this.selectHymns(null, false);
   }
 
   ionViewDidEnter(): void {
-    this.later(() => this.afterEntry(), ENTRY_STEP_MS);
+    this.startup.entered(this);
     this.onEntry();
   }
 
@@ -334,13 +211,13 @@ export class HomePage implements OnDestroy {
       this.screen.show(ID.labelInputNumber);
       this.screen.hide(ID.labelSelectNumber);
       this.setupHymn();
-      this.later(() => {
+      this.timers.after('handoverPlay', HANDOVER_PLAY_MS, () => {
         this.setupPlay();
         if (gv.returnToLyric) {
           gv.returnToLyric = false;
-          this.later(() => this.openLyricDetail(), HANDOVER_LYRIC_MS);
+          this.timers.after('handoverLyric', HANDOVER_LYRIC_MS, () => this.openLyricDetail());
         }
-      }, HANDOVER_PLAY_MS);
+      });
     } else if (gv.updateFlagHome) {
       gv.updateFlagHome = false;
       this.setFlag();
@@ -353,45 +230,15 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  /** 2000 ms after each entry. */
-  private afterEntry(): void {
-    const gv = this.globalVars;
-    if (!gv.db?.isOpen) {
-      this.util.openDatabase().then((open) => {
-        if (open) this.selectHymns(null, false);
-      });
-    }
-    this.util.stopBackground();
-    this.util.prepareInterstitial();
-    if (this.alertCodeSet) {
-      this.util.storage.set('alertCode', gv.alertCode).catch((e) => log('Notice step not stored', e));
-    }
-    this.util.whenDatabaseReady().then((open) => {
-      if (!open) return;
-      this.generic.getPlaylists((rows) => {
-        gv.playlistsTotal = rows.length;
-        this.generic.getTotalMusicalScores();
-      });
-    });
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   // ---------------------------------------------------------------- hymn list
 
   /** Asks for the next page of the list (the first on reset), in the list's language; `delay` 0 asks at once. */
   selectHymns(event: InfiniteScrollCustomEvent | ScrollEventLike | null, reset: boolean, delay?: number): void {
     if (this.list.length > FAB_ROWS) this.screen.show(ID.fabScrollTop);
     this.lyricService.selectHymns(this, event, reset, titleColumn(this.globalVars.language), delay);
-    this.later(() => {
+    this.timers.after('oneRowHint', ONE_ROW_HINT_MS, () => {
       if (this.list.length === 1) this.util.advancedToast(MSG_ENTER_TO_OPEN, 'bottom', 750);
-    }, ONE_ROW_HINT_MS);
+    });
   }
 
   searchChanged(event: SearchbarCustomEvent): void {
@@ -453,7 +300,7 @@ export class HomePage implements OnDestroy {
     this.util.basicLoading(LANGUAGE_NAMES[next], FLAG_LOADING_MS);
     this.showNextFlag(next);
     gv.language = next;
-    this.later(() => this.selectHymns(null, true), FLAG_RELOAD_MS);
+    this.timers.after('flagReload', FLAG_RELOAD_MS, () => this.selectHymns(null, true));
     this.finishSetupFlag();
     this.util.storage.set('language', next).catch((e) => log('Language not stored', e));
   }
@@ -511,7 +358,7 @@ export class HomePage implements OnDestroy {
         break;
       case 'orchestra':
         home.toggleTabs(HIDDEN, SHOWN, HIDDEN, gv);
-        if (gv.instrument !== 'default') void this.orchestra.getVolumeFromStorage(this, 0);
+        if (gv.instrument !== 'default') this.orchestraTab?.restoreVolumes();
         this.screen.hide(ID.fabScrollTop);
         break;
     }
@@ -535,51 +382,14 @@ export class HomePage implements OnDestroy {
     this.startSetupHymn();
   }
 
-  protected get voicesValue(): string | string[] {
-    const gv = this.globalVars;
-    return gv.multipleVoices ? gv.voices : (gv.voices[0] ?? 'quartet');
-  }
-
-  protected voicesChanged(event: SelectCustomEvent<unknown>): void {
-    const value = event.detail?.value;
-    const list = (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string');
-    this.globalVars.voices = list;
-    this.alertStopToPlayOtherVoice();
-  }
-
-  protected choirToggled(event: ToggleCustomEvent): void {
-    this.globalVars.isChoir = !!event.detail?.checked;
-    this.toggleInputs();
-  }
-
   protected choirSelected(event: SelectCustomEvent<unknown>): void {
     const number = numberInRange(event.detail?.value, CHOIR_COUNT);
     if (number === null) return;
     this.conductor.choirChosen(number);
   }
 
-  protected volumeChanged(event: RangeCustomEvent): void {
-    this.conductor.setupVolume(Number(event.detail?.value));
-  }
-
-  protected positionChanged(event: RangeCustomEvent): void {
-    this.sliderPositionChange(Number(event.detail?.value));
-  }
-
-  bpmChanged(event: RangeCustomEvent): void {
-    const value = Number(event.detail?.value);
-    if (Number.isFinite(value)) this.bpm = value;
-    this.configBpm();
-  }
-
   setupPlay(): void {
     this.conductor.setupPlay();
-  }
-  setupInstrument(): void {
-    this.conductor.setupInstrument();
-  }
-  playInstrument(): void {
-    this.conductor.playInstrument();
   }
   startSetupHymn(): void {
     this.conductor.startSetupHymn();
@@ -587,93 +397,7 @@ export class HomePage implements OnDestroy {
   setupHymn(done?: () => void): void {
     this.conductor.setupHymn(done);
   }
-  sliderPositionChange(seconds: number): void {
-    this.conductor.sliderPositionChange(seconds);
-  }
-  updateCurrentPos(): void {
-    this.conductor.updateCurrentPos();
-  }
   stopSong(): void {
     this.conductor.stopSong();
-  }
-  setupVolume(): void {
-    this.conductor.setupVolume();
-  }
-  updateVolume(voice: VoiceLabel): void {
-    this.conductor.updateVolume(voice);
-  }
-  startWave(): void {
-    this.conductor.startWave();
-  }
-  toggleInputs(): void {
-    this.conductor.toggleInputs();
-  }
-  alertStopToPlayOtherVoice(): void {
-    this.conductor.alertStopToPlayOtherVoice();
-  }
-
-  // ---------------------------------------------------------------- BPM bar
-
-  /** The BPM slider moved: its message comes 1500 ms after the last change; the tempo applies at the next start. */
-  configBpm(): void {
-    this.bpmTimer.schedule(() => {
-      const gv = this.globalVars;
-      const outcome = configBpmOutcome(gv);
-      if (outcome.showValue) this.screen.setText(ID.spanBpm, String(this.bpm ?? ''));
-      if (outcome.message) this.bpmFirstMessage(outcome.message);
-      if (outcome.blinkNumberField) this.homeService.blinkField(ID.labelInputNumber);
-    });
-  }
-
-  bpmFirstMessage(message: string): void {
-    void showBpmMessage(
-      this.globalVars,
-      {
-        get: (key) => this.util.storage.get(key),
-        set: (key, value) => this.util.storage.set(key, value),
-        toast: (text) => this.util.basicToast(text),
-        alert: (header, text) => this.util.basicAlert(header, text),
-      },
-      message,
-    );
-  }
-
-  // ---------------------------------------------------------------- orchestra
-
-  protected orchestraVolume(field: VolumeField): number {
-    return this[field];
-  }
-
-  /** Opens the instrument picker for a voice (0 to 3) or for all voices (-1) and applies its choice. */
-  openModalInstruments(voice: number): void {
-    void this.instruments.openModalInstruments(voice);
-  }
-
-  /** A voice's slider moved: its volume is applied 1000 ms after the last change. */
-  protected volumeSliderMoved(voice: OrchestraVoice, event: RangeCustomEvent): void {
-    const value = Number(event.detail?.value);
-    if (!Number.isFinite(value)) return;
-    this[voice.field] = Math.min(100, Math.max(0, Math.round(value)));
-    this.volumeTimers.get(voice.name)?.schedule(() => this.updateVolumeOrchestra(voice.name));
-  }
-
-  updateVolumeOrchestra(voice: VolumeVoice): void {
-    this.orchestra.updateVolume(this, voice);
-  }
-
-  infoSuggestionsVolume(): void {
-    this.orchestra.infoSuggestionsVolume();
-  }
-
-  openCombinations(): void {
-    void this.combinations.openCombinations(this);
-  }
-
-  loadAllInstruments(rows: InstrumentRecord[], index: number): void {
-    this.combinations.loadAllInstruments(this, rows, index);
-  }
-
-  saveCombination(): void {
-    void this.orchestra.saveCombination();
   }
 }

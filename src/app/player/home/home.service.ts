@@ -8,7 +8,7 @@ import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { calculateWaveSpeed } from '../tempo/tempo';
 import { alertStopToPlayOtherVoice, MSG_ONE_VOICE_RESTART } from '../tempo/voices';
 import { CHOIR_COUNT } from '../tempo/piece';
-import { Display, HIDDEN, ID, Screen, SHOWN } from '../screen';
+import { Display, ID, Screen, SHOWN } from '../screen';
 import { StartNotices } from './notices';
 
 /** One option of the choir select. */

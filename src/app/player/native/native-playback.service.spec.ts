@@ -5,7 +5,7 @@ import { MSG_NO_HYMN } from '../conductor/conductor.service';
 import { isShown, setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
 import { ID } from '../screen';
 import { soundAssetAddress } from './engine-track';
-import { NativeClock, nativeSkip } from './native-clock';
+import { NativeClock, nativeSkip } from '../playback/native-clock';
 import { NATIVE_CLOCK_MS } from './native-playback.service';
 
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';

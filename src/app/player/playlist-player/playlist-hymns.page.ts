@@ -47,6 +47,7 @@ import { log } from '../../core/log';
 import { removePlaylistHymn, selectPlaylistHymns, selectTuneHymns } from '../../core/database/playlist-queries';
 import type { PlaylistHymnRecord, PlaylistRecord } from '../../core/records';
 import { UtilService } from '../../core/util.service';
+import { NamedTimers } from '../../core/util/named-timers';
 import { KEEP_AWAKE, PLATFORM_KIND } from '../../platform';
 import { ConductorService } from '../conductor/conductor.service';
 import { formatSeconds } from '../tempo/format';
@@ -126,7 +127,7 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   protected titleColumn = titleColumn('br');
   protected image?: string;
   protected readonly isAndroid = this.platform.isAndroid();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<'stopSingle' | 'openList'>();
   /** A leave the user already confirmed. */
   private leaving = false;
   private asking?: Promise<boolean>;
@@ -145,10 +146,10 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
     this.player.host = { showFabs: () => this.cdr.markForCheck(), hideFabs: () => this.cdr.markForCheck() };
     if (this.tune) this.updateWallpaper();
     if (this.gv.isPlaying) {
-      this.later(() => {
+      this.timers.after('stopSingle', STOP_SINGLE_MS, () => {
         this.conductor.stopSong();
         this.player.stop(undefined, true);
-      }, STOP_SINGLE_MS);
+      });
     }
     if (!this.tune) this.util.basicLoading('Carregando', LOADING_MS);
   }
@@ -164,7 +165,7 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
 
   ionViewDidEnter(): void {
     this.titleColumn = titleColumn(this.gv.language);
-    if (!this.tune) this.later(() => this.openList(), OPEN_LIST_MS);
+    if (!this.tune) this.timers.after('openList', OPEN_LIST_MS, () => this.openList());
     this.util.prepareInterstitial();
   }
 
@@ -173,16 +174,7 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.clearAll();
   }
 
   // ---------------------------------------------------------------- rows
@@ -453,6 +445,6 @@ export class PlaylistHymnsPage implements LeaveAsking, OnDestroy {
   }
 
   protected updateCurrentPos(): void {
-    this.gv.currentPos = parseInt(this.player.positionText, 10) || 0;
+    this.gv.currentPos = parseInt(this.player.bar.positionText, 10) || 0;
   }
 }

@@ -208,6 +208,69 @@ describe('PlaylistPlayerService (fake engine, fake timers)', () => {
     expect(s.gv.hymn).toBeUndefined();
   });
 
+  it.each([
+    // path, voices, tempo played as a share of the top mark, starts at (ms of the file), a seek to 30 s lands at
+    ['engine', ['soprano', 'contralto', 'tenor', 'bass'], 1, 2000, 32_000],
+    ['engine', ['soprano', 'contralto', 'tenor', 'bass'], 0.8, 2500, 32_500],
+    ['native', ['quartet'], 1, 2000, 32_000],
+    // two voices play the all-voices file, which has no lead
+    ['native', ['soprano', 'bass'], 1, 2000, 32_000],
+    ['native', ['tenor'], 1, 4500, 34_500],
+  ] as const)(
+    '%s path, voices %j, at %d of the top tempo: starts at %i ms; a seek to 30 s goes to %i ms',
+    async (path, voices, share, from, target) => {
+      await setup(path === 'native' ? 'android' : 'browser');
+      s.gv.voices = [...voices];
+      s.gv.multipleVoices = voices.length > 1;
+      // A tempo written to the sequencer is played `share` times as fast.
+      let bpm = s.player.BPM;
+      Object.defineProperty(s.player, 'BPM', { get: () => bpm, set: (v) => (bpm = typeof v === 'number' ? v * share : v) });
+      player.setupPlay();
+      vi.advanceTimersByTime(1000);
+      if (path === 'engine') {
+        s.player.succeed();
+        expect(s.player.calls.filter((c) => c.startsWith('start'))).toEqual(['start ' + from]);
+        s.gv.currentPos = 30;
+        player.sliderPositionChange();
+        vi.advanceTimersByTime(250);
+        expect(s.player.currentTime).toBe(target);
+      } else {
+        const media = s.p.media.last!;
+        expect(media.seeks).toEqual([from]);
+        s.gv.currentPos = 30;
+        player.sliderPositionChange();
+        expect(media.seeks).toEqual([from, target]);
+      }
+    },
+  );
+
+  it.each([
+    // voices, readings of the media player (s), positions shown once a second
+    [['quartet'], [2, 2, 3, 4], [1, 1, 2, 3]],
+    [['tenor'], [4.5, 5.5, 6.5], [1, 2, 3]],
+    [['tenor'], [4.4, 5.6, 6.4], [1, 2, 3]],
+    [['tenor'], [0, 0, 6.5], [-3, -1, 4]],
+  ])(
+    'native path, voices %j: the clock counts whole seconds after the skip, a reading below 1 adding one for good',
+    async (voices, readings, shown) => {
+      await setup('android');
+      s.gv.voices = [...voices];
+      s.gv.multipleVoices = false;
+      player.setupPlay();
+      const media = s.p.media.last!;
+      media.durationSec = 62;
+      const seen: string[] = [];
+      for (const q of readings) {
+        media.setPosition(q);
+        await vi.advanceTimersByTimeAsync(1000);
+        seen.push(player.bar.positionText);
+      }
+      expect(seen).toEqual(shown.map(String));
+      expect([s.gv.currentPos, s.gv.currentPosFormatted]).toEqual([shown.at(-1), player.bar.positionFormatted]);
+      expect(player.bar.durationText).toBe(voices[0] === 'tenor' ? ' / 00:57' : ' / 01:00');
+    },
+  );
+
   it('native path: a natural end moves on, a skip does not move twice, a stop does not move on', async () => {
     await setup('android');
     player.setupPlay();

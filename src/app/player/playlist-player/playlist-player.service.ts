@@ -7,57 +7,19 @@ import { UtilService } from '../../core/util.service';
 import { MediaStatus, NATIVE_MEDIA_PLAYER, PLATFORM_KIND, type NativeMedia } from '../../platform';
 import { MIDI_ENGINE } from '../conductor/conductor-engine';
 import { routingTable, writeRouting } from '../conductor/routing';
-import { formatSeconds } from '../tempo/format';
 import { ENGINE_SOUND_DIR } from '../tempo/paths';
 import { outputChannelMap } from '../tempo/voices';
-import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
 import { NamedTimers } from '../../core/util/named-timers';
+import { dropNativeMedia, PlaybackCore } from '../playback/playback-core';
+import { iosPlayAlert } from './ios-play-alert';
+import { chooseRow, LIMIT_MAX, markPlayed } from './playlist-rows';
+import { CHANGE_GUARD_MS, END_MOVE_MS, END_WINDOW_MS, IOS_LOADING_MS, IOS_LOADING_REPEAT_MS, LOADED_DURATION } from './playlist-timing';
+import { MSG_WAIT_INSTRUMENT, NATIVE_STOPPED_MS, NEXT_AFTER_SEQUENCER_MS, NEXT_ENGINE_MS, NEXT_NATIVE_MS } from './playlist-timing';
+import { msgSkipped, REARM_MS, START_DELAY_MS, STOP_GUARD_MS, TUNE_PLAYLIST } from './playlist-timing';
+import type { PlaylistScreenHost, PlaylistTimer } from './playlist-timing';
+import { TimeBar } from './time-bar';
 
-export const CHANGE_GUARD_MS = 2000;
-export const STOP_GUARD_MS = 2000;
-export const START_DELAY_MS = 1000;
-export const NEXT_ENGINE_MS = 1000;
-export const NEXT_AFTER_SEQUENCER_MS = 3000;
-export const NEXT_NATIVE_MS = 500;
-export const END_WINDOW_MS = 2000;
-export const END_MOVE_MS = 2000;
-export const REARM_MS = 2000;
-export const NATIVE_STOPPED_MS = 500;
-export const CLOCK_START_MS = 500;
-export const CLOCK_MS = 1000;
-export const SEEK_MS = 250;
-export const IOS_LOADING_MS = 2000;
-export const IOS_LOADING_REPEAT_MS = 2100;
-/** Lead of a one-voice file before its first note, in seconds. */
-export const ONE_VOICE_LEAD_S = 2.5;
-
-export const MSG_WAIT_INSTRUMENT = 'Aguarde, carregando instrumento...';
-export const IDLE_DURATION = '/ 00:00';
-const LOADED_DURATION = ' / 00:00';
-
-/** The continuous sequence as a playlist. */
-export const TUNE_PLAYLIST: Readonly<PlaylistRecord> = { id: 999, name: 'Música Kivra', total_hymns: '480' };
-
-type TimerName =
-  | 'changeGuard'
-  | 'stopGuard'
-  | 'start'
-  | 'next'
-  | 'endMove'
-  | 'rearm'
-  | 'clockStart'
-  | 'clock'
-  | 'mediaClock'
-  | 'nativeStopped'
-  | 'seek'
-  | 'iosLoading'
-  | 'tapRetry';
-
-/** What the screen does beyond its bindings: the floating buttons' slide. */
-export interface PlaylistScreenHost {
-  showFabs(): void;
-  hideFabs(): void;
-}
+export * from './playlist-timing';
 
 /**
  * The playlist player: plays the rows of one list one after another on the sound engine or the
@@ -75,7 +37,7 @@ export class PlaylistPlayerService {
   private readonly engine = inject(MIDI_ENGINE);
   private readonly nativePlayer = inject(NATIVE_MEDIA_PLAYER);
   private readonly zone = inject(NgZone);
-  private readonly timers = new NamedTimers<TimerName>();
+  private readonly timers = new NamedTimers<PlaylistTimer>();
 
   /** The list in playing order. */
   list: PlaylistHymnRecord[] = [];
@@ -97,15 +59,23 @@ export class PlaylistPlayerService {
   fabsShown = false;
 
   // The time bar's labels.
-  durationText = IDLE_DURATION;
-  positionFormatted = '00:00';
-  positionText = '';
+  readonly bar = new TimeBar();
 
   host: PlaylistScreenHost = { showFabs: () => undefined, hideFabs: () => undefined };
 
   /** Counts hymn starts and stops: callbacks of an earlier one see a different value and do nothing. */
   private run = 0;
   private guardEnds = 0;
+  /** Load, introduction skip, clock, end and seek, shared with the conductor. */
+  private readonly core = new PlaybackCore({
+    gv: this.gv,
+    zone: this.zone,
+    sequencer: () => this.sequencer,
+    view: this.bar,
+    endWindowMs: END_WINDOW_MS,
+    endDelayMs: END_MOVE_MS,
+    sounding: () => this.playing && !this.paused,
+  });
 
   private get sequencer() {
     return this.engine.Player;
@@ -151,22 +121,9 @@ export class PlaylistPlayerService {
     return same && this.running;
   }
 
-  // ---------------------------------------------------------------- play and pause
-
   setupPlay(): void {
     if (this.platform.isIos()) {
-      this.util.alertCtrl
-        .create({
-          header: 'Atenção!',
-          message:
-            'Devido a algumas atualizações no Ios, não está sendo possível tocar os hinos em background corretamente em alguns aparelhos; Estamos trabalhando para na próxima versão enviarmos soluções para o problema. Pedimos perdão pelo transtorno temporário, pois estamos com recursos limitados.',
-          buttons: [
-            { text: 'Continuar e tocar', handler: () => this.setupInstrument() },
-            { text: 'Cancelar', role: 'cancel' },
-          ],
-        })
-        .then((alert) => alert.present())
-        .catch((e) => log('Playlist alert not shown', e));
+      iosPlayAlert(this.util.alertCtrl, () => this.setupInstrument());
       return;
     }
     if (this.nativePath && !this.gv.instrumentPlaying) this.setupNativeMedia();
@@ -216,8 +173,6 @@ export class PlaylistPlayerService {
     this.playList(false);
   }
 
-  // ---------------------------------------------------------------- choosing the hymn
-
   playList(back: boolean): void {
     const gv = this.gv;
     const playing = gv.hymn;
@@ -241,7 +196,7 @@ export class PlaylistPlayerService {
     this.spinner = true;
     this.guardEnds = Date.now() + CHANGE_GUARD_MS;
     this.timers.after('changeGuard', CHANGE_GUARD_MS, () => undefined);
-    this.positionText = '';
+    this.bar.positionText = '';
     this.endHymn();
     const leaving = gv.hymn;
     if (!this.nativePath) {
@@ -251,8 +206,8 @@ export class PlaylistPlayerService {
       this.paused = false;
       this.timers.after('next', NEXT_ENGINE_MS, () =>
         this.inside(() => {
-          this.durationText = LOADED_DURATION;
-          this.positionFormatted = '00:00';
+          this.bar.durationText = LOADED_DURATION;
+          this.bar.positionFormatted = '00:00';
           this.playList(back);
         }),
       );
@@ -317,60 +272,26 @@ export class PlaylistPlayerService {
     const id = ++this.run;
     // The sequencer sounds the selected voices' channels on their output channels.
     writeRouting(this.engine.channels, routingTable(gv.selectedVoices, outputChannelMap(row.number)));
-    let endPlanned = false;
-    this.outside(() => {
-      this.sequencer.loadFile(
-        ENGINE_SOUND_DIR + row.number + '.mid',
-        () => this.inside(() => this.loaded(id, row)),
-        undefined,
-        (reason) => this.inside(() => this.loadFailed(id, row, reason)),
-      );
-      this.sequencer.addListener((event) => {
-        if (id !== this.run) return;
-        if (!endPlanned && event.now + END_WINDOW_MS > event.end) {
-          endPlanned = true;
-          this.timers.after('endMove', END_MOVE_MS, () => {
-            if (id !== this.run || !this.flagNextPlay) return;
-            this.flagNextPlay = false;
-            this.inside(() => this.passPlay(false));
-          });
-        }
-      });
+    this.core.loadEngine(ENGINE_SOUND_DIR + row.number + '.mid', row.intro_time, {
+      loaded: () => this.loaded(id, row),
+      failed: (reason) => this.loadFailed(id, row, reason),
+      ended: () => {
+        if (id !== this.run || !this.flagNextPlay) return;
+        this.flagNextPlay = false;
+        this.passPlay(false);
+      },
     });
   }
 
   private loaded(id: number, row: PlaylistHymnRecord): void {
     if (id !== this.run) return;
-    const gv = this.gv;
-    const player = this.sequencer;
-    this.durationText = LOADED_DURATION;
-    this.outside(() => {
-      if (!gv.withIntro) {
-        player.pause();
-        player.currentTime = 1000 * row.intro_time + gv.extraSlowIntroTime;
-      }
-      player.start();
-      // A pause pressed while the file loaded keeps it paused.
-      if (this.paused) player.pause();
-    });
+    this.bar.durationText = LOADED_DURATION;
     this.spinner = false;
     if (this.tune) {
       this.timers.clear('iosLoading');
     } else {
-      const x = gv.extraSlowIntroTime / 1000;
-      const skipped = gv.withIntro ? 0 : row.intro_time + x;
-      const length = player.endTime / 1000 - skipped;
-      const position = Math.max(0, Math.floor(player.currentTime / 1000 - skipped));
-      this.durationText = ' / ' + formatSeconds(length + x + 2);
-      this.showPosition(position);
-      gv.rangePlayerMax = Math.max(0, length);
-      gv.rangePlayerMin = 0;
-      this.timers.after('clockStart', CLOCK_START_MS, () =>
-        this.inside(() => {
-          this.timers.clear('iosLoading');
-          this.startClock(id);
-        }),
-      );
+      this.core.showEngineLength(row.intro_time);
+      this.core.startEngineClock(() => this.timers.clear('iosLoading'));
     }
     this.timers.after('rearm', REARM_MS, () => {
       if (id === this.run) this.flagNextPlay = true;
@@ -383,7 +304,7 @@ export class PlaylistPlayerService {
     log('Hymn file of the playlist could not be loaded', reason);
     this.spinner = false;
     this.timers.clear('iosLoading');
-    this.util.basicToast('Não foi possível carregar o hino ' + row.number + '. Seguindo para o próximo.');
+    this.util.basicToast(msgSkipped(row.number));
     this.skipBroken(row);
   }
 
@@ -391,36 +312,6 @@ export class PlaylistPlayerService {
     markPlayed(this.list, row, true);
     this.endHymn();
     this.timers.after('next', NEXT_ENGINE_MS, () => this.inside(() => this.playList(false)));
-  }
-
-  private startClock(id: number): void {
-    this.timers.every('clock', CLOCK_MS, () =>
-      this.inside(() => {
-        if (id !== this.run) {
-          this.timers.clear('clock');
-          return;
-        }
-        if (!this.playing || this.paused) return;
-        if (this.endedByPosition(id)) return;
-        this.showPosition((parseInt(this.positionText, 10) || 0) + 1);
-      }),
-    );
-  }
-
-  /** A hymn whose position has reached the file's end (a seek there, or silence after its last note) moves on. */
-  private endedByPosition(id: number): boolean {
-    const player = this.sequencer;
-    if (id !== this.run || !player.playing || !player.endTime || player.heardTime < player.endTime || !this.flagNextPlay) return false;
-    this.flagNextPlay = false;
-    this.passPlay(false);
-    return true;
-  }
-
-  private showPosition(seconds: number): void {
-    this.positionText = String(seconds);
-    this.gv.currentPos = seconds;
-    this.gv.currentPosFormatted = formatSeconds(seconds);
-    this.positionFormatted = this.gv.currentPosFormatted;
   }
 
   private showLoading(number: number): void {
@@ -436,22 +327,13 @@ export class PlaylistPlayerService {
 
   // ---------------------------------------------------------------- native path
 
-  /** The lead before the first note: the introduction, and a one-voice file's extra lead. */
-  private nativeOffset(row: PlaylistHymnRecord): number {
-    if (this.gv.withIntro) return 0;
-    const voices = this.gv.voices as readonly string[] | string;
-    const first = typeof voices === 'string' ? voices : voices[0];
-    const quartet = first === 'quartet' || first === 'q';
-    return row.intro_time + (quartet ? 0 : ONE_VOICE_LEAD_S);
-  }
-
   runNativeMedia(): void {
     const gv = this.gv;
     const row = gv.hymn;
     if (!row) return;
     const path = this.generic.setupFilePath(gv);
     if (!path) {
-      this.util.basicToast('Não foi possível carregar o hino ' + row.number + '. Seguindo para o próximo.');
+      this.util.basicToast(msgSkipped(row.number));
       this.skipBroken(row);
       return;
     }
@@ -468,7 +350,7 @@ export class PlaylistPlayerService {
           log('Media player: ' + error.message);
           if (error.code !== 'LOAD_FAILED') return;
           this.releaseNative(true);
-          this.util.basicToast('Não foi possível carregar o hino ' + row.number + '. Seguindo para o próximo.');
+          this.util.basicToast(msgSkipped(row.number));
           this.skipBroken(row);
         }),
       onStatus: (status) => {
@@ -482,65 +364,24 @@ export class PlaylistPlayerService {
       },
     });
     gv.nativeMedia = media;
-    media.seekTo(1000 * this.nativeOffset(row));
+    this.core.startNative(media, path, row.intro_time);
     gv.playlist = this.playlist;
     gv.playlistPlaying = true;
     media.play();
     this.background(row);
     this.spinner = false;
     this.setTimeSliderInterval();
-    gv.currentPos = 0;
   }
 
+  /** The clock of the native path. */
   setTimeSliderInterval(): void {
-    const gv = this.gv;
-    const row = gv.hymn;
-    if (!row) return;
-    const t = this.nativeOffset(row);
-    let correction = 0;
-    this.timers.every('mediaClock', CLOCK_MS, () => {
-      const media = gv.nativeMedia;
-      if (!media) return;
-      if (!gv.duration) {
-        gv.duration = media.getDuration();
-        gv.rangePlayerMax = gv.duration - t;
-        this.inside(() => {
-          this.durationText = ' / ' + formatSeconds(gv.duration! - t);
-          this.positionFormatted = '00:00';
-        });
-      }
-      media.getCurrentPosition().then(
-        (p) =>
-          this.inside(() => {
-            let position = Math.round(p) - t + correction;
-            if (position < 1) {
-              correction++;
-              position++;
-            }
-            this.showPosition(position);
-          }),
-        (e) => log('Error getting pos=', e),
-      );
-    });
-    gv.mediaTimer = undefined;
+    this.core.setTimeSliderInterval();
   }
 
   /** Stops and drops the media player; `rearm` first tells its stop not to move on. */
   private releaseNative(rearm: boolean): void {
-    const media = this.gv.nativeMedia;
-    if (!media) return;
-    if (rearm) this.flagNextPlay = true;
-    this.gv.nativeMedia = undefined;
-    try {
-      media.stop();
-    } catch {
-      // a failed stop changes nothing
-    }
-    try {
-      media.release();
-    } catch {
-      // nothing to free
-    }
+    if (rearm && this.gv.nativeMedia) this.flagNextPlay = true;
+    dropNativeMedia(this.gv);
   }
 
   // ---------------------------------------------------------------- stop and seek
@@ -548,7 +389,8 @@ export class PlaylistPlayerService {
   /** Ends the clocks and the plans of the playing hymn. */
   private endHymn(): void {
     this.run++;
-    this.timers.clear('clock', 'clockStart', 'mediaClock', 'endMove', 'rearm', 'nativeStopped', 'seek', 'iosLoading', 'next', 'tapRetry');
+    this.core.stop();
+    this.timers.clear('rearm', 'nativeStopped', 'iosLoading', 'next', 'tapRetry');
     this.gv.duration = undefined;
   }
 
@@ -574,21 +416,13 @@ export class PlaylistPlayerService {
     gv.hymn = undefined;
     this.setState('idle');
     this.flagNextPlay = true;
-    this.durationText = IDLE_DURATION;
-    this.positionText = '';
-    this.positionFormatted = '00:00';
+    this.bar.idle();
     gv.currentPos = 0;
     gv.currentPosFormatted = '00:00';
     this.endHymn();
     this.timers.clear('start', 'changeGuard');
     this.releaseNative(true);
-    this.outside(() => {
-      try {
-        this.sequencer.stop();
-      } catch {
-        // nothing was playing
-      }
-    });
+    this.core.stopSequencer();
     writeRouting(this.engine.channels, null);
     for (const row of this.list) row.played = true;
   }
@@ -598,26 +432,8 @@ export class PlaylistPlayerService {
     const gv = this.gv;
     const row = gv.hymn;
     if (!gv.playlistPlaying || !row) return;
-    if (gv.nativeMedia) {
-      gv.nativeMedia.seekTo(1000 * (gv.currentPos + this.nativeOffset(row)));
-      return;
-    }
-    this.timers.clear('seek');
-    this.outside(() => this.sequencer.pause());
-    this.timers.after('seek', SEEK_MS, () =>
-      this.inside(() => {
-        const player = this.sequencer;
-        const target = gv.withIntro ? gv.currentPos : gv.currentPos + row.intro_time;
-        this.outside(() => {
-          player.pause();
-          player.currentTime = 1000 * target;
-          // A seek while paused stays paused.
-          if (!this.paused) player.resume();
-        });
-        this.positionText = String(gv.currentPos);
-        this.positionFormatted = formatSeconds(gv.currentPos);
-      }),
-    );
+    if (gv.nativeMedia) this.core.seekNative(gv.currentPos);
+    else this.core.seekEngine(gv.currentPos);
   }
 
   private showFabs(): void {
