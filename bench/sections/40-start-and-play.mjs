@@ -108,6 +108,14 @@ async function indicatorGone(page, listed) {
   return { gone: Math.max(gone.gone, listed), after: gone.shown > listed };
 }
 
+/** The JavaScript a page fetched until `until` (its clock): decoded bytes and files. */
+async function scriptsUntil(page, until) {
+  return page.evaluate((t) => {
+    const js = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= t && /\.m?js(\?|$)/.test(new URL(e.name).pathname));
+    return { bytes: js.reduce((sum, e) => sum + e.decodedBodySize, 0), files: js.length };
+  }, until);
+}
+
 // Each returns the page's clock when it holds, false before.
 const hymnsListed = () => document.querySelectorAll('.hymn-row').length >= 20 && performance.now();
 const blankListed = () => document.querySelectorAll('ion-item.blank-row.hydrated').length >= 20 && performance.now();
@@ -165,6 +173,7 @@ export default async function startAndPlay({ openApp, base, root }) {
   };
   const parts = { cold: [], warm: [] };
   const indicator = { cold: [], warm: [] };
+  const scripts = { app: [], blank: [] };
   const blankServer = await serveBlank(root);
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -173,6 +182,7 @@ export default async function startAndPlay({ openApp, base, root }) {
       const page = await app.newPage();
       figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
       parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
+      scripts.app.push(await scriptsUntil(page, figures.coldApp.at(-1)));
       indicator.cold.push(await indicatorGone(page, figures.coldApp.at(-1)));
       // let the first start finish its work (stores, playlists count) and the offline cache install and go idle, as
       // it has by a user's next start, before the warm start
@@ -207,6 +217,7 @@ export default async function startAndPlay({ openApp, base, root }) {
       const blank = await browser.newContext();
       const bpage = await blank.newPage();
       figures.coldBlank.push(await timeLoad(bpage, blankServer.url, blankListed));
+      scripts.blank.push(await scriptsUntil(bpage, figures.coldBlank.at(-1)));
       figures.warmBlank.push(await timeLoad(bpage, blankServer.url, blankListed));
       figures.laterBlank.push(await timeLoad(bpage, blankServer.url, blankListed));
       await blank.close();
@@ -248,6 +259,16 @@ export default async function startAndPlay({ openApp, base, root }) {
       late ? false : null,
     ];
   };
+  const mb = (list) => median(list.map((x) => x.bytes)) / 1e6;
+  const jsRatio = mb(scripts.app) / mb(scripts.blank);
+  const jsRow = [
+    'initial JavaScript until the first list (cold)',
+    `${fixed(mb(scripts.app), 2)} MB in ${median(scripts.app.map((x) => x.files))} files`,
+    `blank Ionic page ${fixed(mb(scripts.blank), 2)} MB in ${median(scripts.blank.map((x) => x.files))} files`,
+    ratio(mb(scripts.app), mb(scripts.blank)),
+    '<= 3.00x',
+    jsRatio <= 3,
+  ];
   const coldRatio = median(figures.coldApp) / blankCold;
   const warmRatio = median(figures.warmApp) / blankWarm;
   const rows = [
@@ -261,6 +282,7 @@ export default async function startAndPlay({ openApp, base, root }) {
     ],
     ...breakdown('cold'),
     indicatorRow('cold', blankCold),
+    jsRow,
     [
       'warm start to 20 hymns listed',
       summary(figures.warmApp),
