@@ -4,46 +4,12 @@
 // (the toolkit's own loader, a header and 20 list items) in the same Chromium.
 // Each figure is the median of its runs, with the min and max.
 // Env: BENCH_START_RUNS (runs per figure, default 5).
-import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { serveBlankPeer } from '../lib/blank-peer.mjs';
 import { fixed, median, ratio } from '../lib/stats.mjs';
 
 export const title = '(d) start to the first 20 hymns, and play press to the first note';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_START_RUNS ?? 5));
-const blankPage = `<!doctype html>
-<html><head><meta charset="utf-8"><base href="/">
-<meta name="viewport" content="width=device-width, initial-scale=1.0">
-<link rel="stylesheet" href="css/ionic.bundle.css">
-<script type="module" src="dist/ionic/ionic.esm.js"></script>
-</head><body>
-<ion-app><ion-header><ion-toolbar><ion-title>Lirvano 5</ion-title></ion-toolbar></ion-header>
-<ion-content><ion-list>${Array.from({ length: 20 }, (_, i) => `<ion-item class="blank-row"><ion-label>${i + 1} - Hino</ion-label></ion-item>`).join('')}</ion-list></ion-content>
-</ion-app></body></html>`;
-
-/**
- * Serves the blank page and the toolkit's files through the app's own server code, from a folder of its own,
- * so that both pages reach the browser the same way.
- */
-async function serveBlank(root) {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-blank-ionic-'));
-  await writeFile(join(dir, 'index.html'), blankPage);
-  const ionic = join(root, 'node_modules', '@ionic', 'core');
-  await symlink(join(ionic, 'css'), join(dir, 'css'));
-  await symlink(join(ionic, 'dist'), join(dir, 'dist'));
-  const { startAppServer } = await import(pathToFileURL(join(root, 'tools', 'serve.mjs')).href);
-  const server = await startAppServer(0, dir);
-  return {
-    url: `http://127.0.0.1:${server.address().port}/index.html`,
-    close: async () => {
-      server.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 let warnedWorker = false;
 function noWorker() {
   if (!warnedWorker) console.log('note: no service worker took the app over; the warm start runs without it');
@@ -174,7 +140,7 @@ export default async function startAndPlay({ openApp, base, root }) {
   const parts = { cold: [], warm: [] };
   const indicator = { cold: [], warm: [] };
   const scripts = { app: [], blank: [] };
-  const blankServer = await serveBlank(root);
+  const blankServer = await serveBlankPeer(root);
   try {
     for (let run = 0; run < RUNS; run++) {
       const app = await browser.newContext();
@@ -216,10 +182,10 @@ export default async function startAndPlay({ openApp, base, root }) {
 
       const blank = await browser.newContext();
       const bpage = await blank.newPage();
-      figures.coldBlank.push(await timeLoad(bpage, blankServer.url, blankListed));
+      figures.coldBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
       scripts.blank.push(await scriptsUntil(bpage, figures.coldBlank.at(-1)));
-      figures.warmBlank.push(await timeLoad(bpage, blankServer.url, blankListed));
-      figures.laterBlank.push(await timeLoad(bpage, blankServer.url, blankListed));
+      figures.warmBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
+      figures.laterBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
       await blank.close();
     }
   } finally {
