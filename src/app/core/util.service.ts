@@ -8,7 +8,6 @@ import {
   DATA_FILES,
   HTTP_CLIENT,
   INSTALLED_APP_CHECK,
-  isShareCancel,
   LOCAL_NOTIFICATIONS,
   MOBILE_ADS,
   PLATFORM_KIND,
@@ -32,6 +31,7 @@ import { scheduleDailyNotification } from './util/daily-notification';
 import { OutsideLinks } from './util/outside-links';
 import { PageNavigation } from './util/page-navigation';
 import { RatingPrompt } from './util/rating-prompt';
+import { ShareActions } from './util/share-actions';
 import { pointThemeSheet, themeLogo } from './util/theme-sheet';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -62,7 +62,6 @@ export class UtilService {
 
   private readonly platform = inject(PLATFORM_KIND);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
-  private readonly sharing = inject(SHARING);
   private readonly document = inject(DOCUMENT);
   private readonly sampleSetReader = inject(SAMPLE_SET_READER, { optional: true });
   private readonly conductorScreen = inject(CONDUCTOR_SCREEN_OPERATIONS, { optional: true });
@@ -103,6 +102,13 @@ export class UtilService {
     launcher: inject(APP_LAUNCHER),
     installedApps: inject(INSTALLED_APP_CHECK),
     storePageUrls: this.storePageUrls,
+  });
+  private readonly shares = new ShareActions({
+    sharing: inject(SHARING),
+    toast: (message) => this.basicToast(message),
+    alert: (header, message) => this.basicAlert(header, message),
+    contactAddress: environment.contactAddress,
+    emailSubject: () => this.globalVars.appName + (this.platform.isIos() ? ' IOS' : ' Android'),
   });
   private readonly navigation = new PageNavigation(inject(Router), inject(Location), this.nav);
   private readonly adSlots = new AdSlots(this.ads, () => ({ banner: this.adBannerId, interstitial: this.adId }));
@@ -360,26 +366,15 @@ export class UtilService {
   // ---------------------------------------------------------------- sharing
 
   regularShare(text: string): void {
-    this.sharing.shareText(text).then(
-      (how) => {
-        if (how === 'copied') this.basicToast('Texto copiado para a área de transferência');
-      },
-      (e) => {
-        if (!isShareCancel(e)) this.basicToast('Não foi possível compartilhar no momento :(');
-      },
-    );
+    this.shares.shareText(text);
   }
 
   shareAudio(text: string, file: string): void {
-    this.sharing.shareWithFile(text, file).catch(() => this.basicToast('Não foi possível compartilhar no momento :('));
+    this.shares.shareWithFile(text, file);
   }
 
   regularShareEmail(): void {
-    const subject = this.globalVars.appName + (this.platform.isIos() ? ' IOS' : ' Android');
-    this.sharing.shareViaEmail({ to: [this.contactAddress], subject, body: 'A paz de Deus\n\n' }).then(
-      () => this.basicToast('Sucesso! :)'),
-      () => this.basicAlert('Dúvidas, Agradecimentos, Reclamações e Sugestões', 'Contate-nos em ' + this.contactAddress),
-    );
+    this.shares.shareViaEmail();
   }
 
   // ---------------------------------------------------------------- rating prompt
