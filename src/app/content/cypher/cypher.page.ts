@@ -243,12 +243,14 @@ export class CypherPage {
     const strip = this.strip?.nativeElement;
     if (!strip) return;
     strip.replaceChildren();
+    const notes: number[] = [];
     for (const name of this.uniqChords) {
       const position = this.chords.findRoot(name);
       if (!position) {
         log('NO FRETS: ' + name);
         continue;
       }
+      notes.push(...position.midi);
       const container = this.createNewChordDivElement(name);
       strip.appendChild(container);
       try {
@@ -257,14 +259,14 @@ export class CypherPage {
         log('Diagram not drawn: ' + name, e);
       }
     }
+    void this.engine.prepareNotes?.(0, notes); // decoded before a tap asks for them
   }
 
   createNewChordDivElement(name: string): HTMLElement {
     const container = document.createElement('div');
     container.id = chordContainerId(name);
     container.className = 'chord-diagram';
-    container.style.display = 'inline-block';
-    container.style.verticalAlign = 'top';
+    Object.assign(container.style, { display: 'inline-block', verticalAlign: 'top' });
     this.sizeContainer(container);
     container.addEventListener('click', () => this.zone.run(() => this.playChord(container)));
     return container;
