@@ -21,6 +21,7 @@ async function enter(online = true) {
   await TestBed.inject(UtilService).openDatabase();
   const fixture = TestBed.createComponent(AuthorPage);
   const page = fixture.componentInstance;
+  page.ionViewWillEnter();
   page.ionViewDidEnter();
   await settle();
   await vi.advanceTimersByTimeAsync(100);

@@ -77,7 +77,8 @@ export class AuthorPage implements OnDestroy {
     addIcons({ arrowBack, musicalNotes });
   }
 
-  ionViewDidEnter(): void {
+  /** The first cards are read before the slide-in, so they are there once the page is. */
+  ionViewWillEnter(): void {
     this.service.ready().then(
       () => this.selectAuthor(null, false),
       (e) => {
@@ -85,6 +86,9 @@ export class AuthorPage implements OnDestroy {
         this.util.basicToast(CONTENT_PROBLEM);
       },
     );
+  }
+
+  ionViewDidEnter(): void {
     if (!this.network.isOnline()) this.util.basicToast('Conecte-se a internet para carregar a imagem dos autores');
   }
 

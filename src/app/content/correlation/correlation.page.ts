@@ -110,7 +110,8 @@ export class CorrelationPage implements OnDestroy {
     );
   }
 
-  ionViewDidEnter(): void {
+  /** Every entry reloads; it starts before the slide-in, so the rows are there once the page is. */
+  ionViewWillEnter(): void {
     this.selectCorrelation(null, true);
   }
 

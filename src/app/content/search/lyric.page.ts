@@ -114,7 +114,8 @@ export class LyricPage implements OnDestroy {
     this.playlistName = inject(ActivatedRoute).snapshot.queryParamMap.get('playlistName');
   }
 
-  ionViewDidEnter(): void {
+  /** Every entry loads a page; it starts before the slide-in, so the results are there once the page is. */
+  ionViewWillEnter(): void {
     this.selectHymns(null, false);
   }
 
