@@ -27,7 +27,10 @@ function instrument({ load }) {
   w.benchOns = [];
   out.noteOn = (ch, note, velocity, t) => {
     const now = out.getContext()?.currentTime ?? 0;
-    w.benchOns.push({ ch, note, at: !t ? now : t < now ? now + t : t });
+    // Heard at the later of the time asked (the output reads a time before its clock as a delay from now) and the
+    // audio clock at the call: a note asked for a time already past starts late, at the clock.
+    const asked = !t ? now : t < now ? now + t : t;
+    w.benchOns.push({ ch, note, at: Math.max(asked, now) });
     return noteOn(ch, note, velocity, t);
   };
   w.MIDI.noteOn = out.noteOn;
@@ -89,9 +92,10 @@ async function peer({ seconds, map, from }) {
   MIDI.stopAllNotes();
 }
 
-function lateness(ons, notes, from) {
+/** The notes of the stretch both players play: running times after `from`, for `seconds`. */
+function lateness(ons, notes, from, seconds) {
   // Pair the recorded starts with the file's notes in order, per output channel and note.
-  const expected = notes.filter((n) => n.r > from && VOICE_OUT[n.ch] !== undefined);
+  const expected = notes.filter((n) => n.r > from && n.r <= from + seconds * 1000 && VOICE_OUT[n.ch] !== undefined);
   const late = [];
   let j = 0;
   for (const o of ons) {
@@ -120,7 +124,7 @@ async function conductorRun(openApp, seconds, load) {
     const ons = await page.evaluate(() => globalThis.benchOns);
     const notes = await page.evaluate(fileNotes);
     await page.locator('#btn-stop-song').click();
-    return { late: lateness(ons, notes, from), from };
+    return { late: lateness(ons, notes, from, seconds), from };
   } finally {
     await app.close();
   }
@@ -141,7 +145,7 @@ async function peerRun(openApp, seconds, load, from) {
     await page.evaluate(peer, { seconds, map: VOICE_OUT, from });
     const ons = await page.evaluate(() => globalThis.benchOns);
     const notes = await page.evaluate(fileNotes);
-    return lateness(ons, notes, from);
+    return lateness(ons, notes, from, seconds);
   } finally {
     await app.close();
   }
@@ -167,9 +171,12 @@ async function render({ url, bpm, id, setText, volume, master }) {
   MIDI.WebAudio.masterStage = master;
   await new Promise((ok) => MIDI.WebAudio.setContext(ctx, ok));
   const program = MIDI.GM.byName[id].number;
+  const used = [...new Set(notes.filter(({ e }) => e.subtype === 'noteOn').map(({ e }) => e.noteNumber))];
   for (let c = 0; c < 4; c++) {
     MIDI.programChange(c, program);
     MIDI.setVolume(c, Math.floor(1.27 * volume), 0);
+    // the engine decodes a set's notes when asked; the render schedules them all ahead
+    await MIDI.prepareNotes(c, used);
   }
   const map = { 4: 0, 10: 0, 5: 1, 11: 1, 6: 2, 12: 2, 7: 3, 13: 3 };
   for (const { r: t, e } of notes) {
