@@ -15,6 +15,7 @@ const e2eArgs = e2eOnly ? process.argv.slice(3) : [];
 const allSteps = [
   ['npm', ['run', 'gen']],
   ['npm', ['run', 'check:format']],
+  ['npm', ['run', 'lint']],
   ['npm', ['run', 'check:layers']],
   ['npm', ['run', 'test:tools']],
   ['npm', ['run', 'test:unit']],
