@@ -130,7 +130,7 @@ export function createMidi(overrides: Partial<EngineEnv> = {}): MidiEngine {
   midi.loadPlugin = (given?: PluginOptions | (() => void)) => {
     const opts: PluginOptions = typeof given === 'function' ? { onsuccess: given } : { ...(given ?? {}) };
     if (opts.soundfontUrl) midi.soundfontUrl = opts.soundfontUrl;
-    probe().then((supports) => {
+    void probe().then((supports) => {
       midi.supports = supports as MidiEngine['supports'];
       const reported = (name: string | undefined) => !!name && OUTPUT_NAMES.includes(name) && !!midi.supports[name];
       const hash = env.locationHash();

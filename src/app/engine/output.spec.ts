@@ -37,7 +37,8 @@ async function connected(caps?: Parameters<typeof fakeEnv>[0]) {
   return s;
 }
 
-const started = (ctx: FakeAudioContext) => ctx.sources.at(-1) as FakeSource & { gainNode: { gain: { value: number; events: unknown[] } } };
+/** A started sound as the fake output hands it back. */
+type StartedSound = FakeSource & { gainNode: { gain: { value: number; events: unknown[] } } };
 
 describe('loadPlugin', () => {
   it('connects the sample output and calls back, decoding nothing while no file needs a note', async () => {
@@ -235,7 +236,7 @@ describe('sample output', () => {
       [0, 10], // now
     ];
     for (const [delay, at] of cases) {
-      const sound = midi.noteOn?.(0, 60, 127, 0) as ReturnType<typeof started>;
+      const sound = midi.noteOn?.(0, 60, 127, 0) as StartedSound;
       expect(midi.noteOff?.(0, 60, delay)).toBe(sound);
       expect(sound.gainNode.gain.events).toEqual([
         ['set', 1, at],
@@ -261,9 +262,9 @@ describe('sample output', () => {
 
   it('stopAllNotes releases every sound, registered or not, within 0.3 s', async () => {
     const { env, midi } = await connected();
-    const orphan = midi.noteOn?.(0, 60, 100, 0) as ReturnType<typeof started>;
-    const registered = midi.noteOn?.(0, 60, 100, 0) as ReturnType<typeof started>;
-    const future = midi.noteOn?.(0, 62, 100, 20) as ReturnType<typeof started>;
+    const orphan = midi.noteOn?.(0, 60, 100, 0) as StartedSound;
+    const registered = midi.noteOn?.(0, 60, 100, 0) as StartedSound;
+    const future = midi.noteOn?.(0, 62, 100, 20) as StartedSound;
     env.clock.advance(100);
     midi.stopAllNotes?.();
     for (const sound of [orphan, registered]) {

@@ -146,7 +146,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     const found = program === undefined ? null : setOf(program);
     if (!context || !found || !decoder.lacks(found.set, program, note)) return;
     const stop = stops;
-    decoder.prepare(context, found.id, found.set, program, [note])?.then((ok) => {
+    void decoder.prepare(context, found.id, found.set, program, [note])?.then((ok) => {
       trim();
       if (ok && stop === stops && host.channels[channel].instrument === program) output.noteOn(channel, note, velocity, 0);
     });
@@ -219,7 +219,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
         return;
       }
       loading.push(...own);
-      Promise.all(work).then((results) => {
+      void Promise.all(work).then((results) => {
         for (const program of own) loading.splice(loading.indexOf(program), 1);
         trim(programs);
         onload?.(results.filter(([, ok]) => !ok).map(([id]) => id));

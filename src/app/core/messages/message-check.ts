@@ -57,7 +57,7 @@ export class MessageCheck {
           this.running = false;
           return;
         }
-        this.util.storage
+        void this.util.storage
           .get<unknown>(KEY_RANDOM)
           .catch(() => null)
           .then((stored) => {

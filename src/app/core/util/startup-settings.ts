@@ -91,16 +91,16 @@ export class StartupSettings {
           .catch((e) => log('User could not be read', e));
         if (stored === null || stored === undefined || stored === '') {
           host.markDatabaseInstalled();
-          host.removeCreateDb(version);
+          void host.removeCreateDb(version);
           gv.alertCode = 0;
           setTimeout(done, 500);
         } else if (String(stored) !== version) {
           host.markDatabaseInstalled();
-          host.backupBeforeOpen(version);
+          void host.backupBeforeOpen(version);
           gv.alertCode = 0;
           setTimeout(done, 500);
         } else {
-          host.openDatabase();
+          void host.openDatabase();
           done();
         }
         return true;

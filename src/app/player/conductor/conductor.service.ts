@@ -90,10 +90,10 @@ export class ConductorService {
 
   constructor() {
     this.gv.player = this.sequencer as unknown as SequencerHandle;
-    const conductor = this;
+    const wave = (): Wave | undefined => this.wave;
     this.native.host = {
       get wave() {
-        return conductor.wave;
+        return wave();
       },
       core: this.core,
       setState: (state) => this.setState(state),

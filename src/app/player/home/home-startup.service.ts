@@ -98,7 +98,7 @@ export class HomeStartupService {
     });
     if (this.platform.isIos()) {
       gv.appName = 'Lirvano 5 Kivra';
-      this.util.ads
+      void this.util.ads
         .requestTrackingConsent()
         .catch(() => undefined)
         .then(() => this.util.prepareBanner());

@@ -64,7 +64,7 @@ export class StartNotices {
   readonly tips: readonly string[] = TIPS;
 
   initCentralMessage(): void {
-    this.util.storage
+    void this.util.storage
       .get<unknown>(AVAILABLE_APPS_KEY)
       .catch((e) => {
         log('Server app ids could not be read', e);

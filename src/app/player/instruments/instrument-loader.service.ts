@@ -206,7 +206,7 @@ export class InstrumentLoaderService {
       return;
     }
     const path = this.setPath(fileName);
-    this.files
+    void this.files
       .checkFile(path)
       .catch((e) => {
         log('Sample set ' + fileName + ' could not be looked for', e);

@@ -1,6 +1,6 @@
 // A small guitar chord database for unit tests: entries of the shipped file (their first positions as
 // it holds them), and the few marked in INVENTED, which it lacks.
-import type { ChordEntryRecord, ChordKeyName, ChordPositionRecord, ChordTable } from '../chord-records';
+import type { ChordKeyName, ChordPositionRecord, ChordTable } from '../chord-records';
 
 type Position = Omit<ChordPositionRecord, 'svgBarres'>;
 

@@ -237,7 +237,7 @@ export class MusicalScorePage implements OnDestroy {
 
   checkFile(book: Hymnal): void {
     const dir = this.globalVars.publicDir;
-    this.util.file
+    void this.util.file
       .checkFile(dir + book.fileName + '/' + this.filePdfName)
       .catch(() => false)
       .then((present) => {
