@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/app-test';
+import { audioTimePasses } from './support/waits';
 
 // Android's playback without an instrument, in Chromium through the media player's stand-in
 // (the development switch ?platform=android): the voice folder's file on the shipped piano.
@@ -37,7 +38,7 @@ async function openAndroid(page: Page, files: string[]): Promise<void> {
 
 async function playNumber(page: Page, number: string): Promise<void> {
   await page.locator('#label-input-number input').fill(number);
-  await page.waitForTimeout(900);
+  await expect(page.locator('#metronome')).not.toHaveText('');
   await page.locator('#button-play').click();
 }
 
@@ -71,9 +72,9 @@ test('with no instrument, hymn 12 plays the all-voices file through the media pl
   // pause holds the clock and the sound
   await page.locator('#button-play').click();
   await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
-  await page.waitForTimeout(500);
+  await audioTimePasses(page, 0.5);
   const [held, heard] = [await clock(page), await sounds(page)];
-  await page.waitForTimeout(1500);
+  await audioTimePasses(page, 1.5);
   expect([await clock(page), await sounds(page)]).toEqual([held, heard]);
   await page.locator('#button-play').click();
   await expect.poll(() => clock(page), { timeout: 4000 }).toBeGreaterThan(held);
@@ -84,7 +85,7 @@ test('with no instrument, hymn 12 plays the all-voices file through the media pl
   await page.locator('#btn-stop-song').click();
   await idle(page);
   const stopped = await sounds(page);
-  await page.waitForTimeout(1500);
+  await audioTimePasses(page, 1.5);
   expect(await sounds(page)).toBe(stopped);
 });
 

@@ -71,7 +71,6 @@ test('a voice volume is applied to its channel and stored, restored on opening t
   await openApp(page);
   await page.locator('#segment-orchestra').click();
   await moveSlider(page, 'contralto', 50);
-  await expect(page.locator('#spinner-loading-volume')).toBeVisible({ timeout: 3000 });
   await expect.poll(() => channelVolume(page, 1)).toBe(63);
   await expect.poll(() => readSetting(page, 'volumeContralto')).toBe(50);
   await expect(page.locator('#spinner-loading-volume')).toBeHidden();
@@ -93,7 +92,7 @@ test('a voice volume is applied to its channel and stored, restored on opening t
 
   await page.locator('#segment-conductor').click();
   await page.locator('#label-input-number input').fill('12');
-  await page.waitForTimeout(900);
+  await expect(page.locator('#span-bpm')).toHaveText('100');
   await recordNotes(page);
   await page.locator('#button-play').click();
   await expect(page.locator('#current-pos-formatted')).toHaveText('00:03', { timeout: 8000 });

@@ -113,7 +113,7 @@ test.describe('what the conductor sounds', () => {
     await page.locator('ion-alert button', { hasText: 'Aplicar' }).click();
     await typeNumber(page, 12);
     await play(page);
-    await page.waitForTimeout(3000);
+    await expect.poll(async () => (await record(page)).ons.length, { timeout: 10_000 }).toBeGreaterThan(50);
     const rec = await record(page);
     const notes = await fileNotes(page);
     await stop(page);
@@ -144,7 +144,13 @@ test.describe('what the conductor sounds', () => {
     const before = (await record(page)).starts.length;
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
     await expect.poll(async () => (await record(page)).starts.filter((s) => s.name === 'resume').length, { timeout: 3000 }).toBe(1);
-    await page.waitForTimeout(500);
+    // Until the first note after the seek has been given to the output.
+    await expect
+      .poll(async () => {
+        const { ons, starts } = await record(page);
+        return ons.length - starts.slice(before).find((s) => s.name === 'resume')!.index;
+      })
+      .toBeGreaterThan(8);
     const rec = await record(page);
     const notes = await fileNotes(page);
     const seek = rec.starts.slice(before).find((s) => s.name === 'resume')!;
@@ -225,7 +231,12 @@ test.describe('what the conductor sounds', () => {
     }, set);
     await typeNumber(page, 378);
     await play(page);
-    await page.waitForTimeout(2500);
+    await expect
+      .poll(async () => {
+        const { ons } = await record(page);
+        return [new Set(ons.map((o) => o.ch)).size, ons.filter((o) => o.ch === 1).length > 10];
+      })
+      .toEqual([4, true]);
     const rec = await record(page);
     const channel = await page.evaluate(() => {
       const c = (window as unknown as Win).MIDI.channels[1];

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { readSetting, writeSettings } from './support/settings';
+import { audioTimePasses } from './support/waits';
 
 // The start page and the conductor in Chromium, on the built app and the shipped sample content.
 
@@ -166,7 +167,7 @@ test.describe('conductor', () => {
     await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
     const paused = await page.locator('#current-pos-formatted').textContent();
     const pausedAt = (await sequencer(page)).currentTime;
-    await page.waitForTimeout(2000);
+    await audioTimePasses(page, 2);
     await expect(page.locator('#current-pos-formatted')).toHaveText(paused!);
     expect((await sequencer(page)).playing).toBe(false);
     await page.locator('#button-play').click();
@@ -242,8 +243,8 @@ test.describe('conductor', () => {
     await openApp(page);
     await openConductor(page);
     for (const text of ['0', '481', 'abc', '12a', 'x'.repeat(3000), '../../index.html?12']) {
+      // A number that names no piece is refused at the press, with no lookup to wait for.
       await typeNumber(page, text);
-      await page.waitForTimeout(800);
       await page.locator('#button-play').click();
       await expect(page.locator('ion-toast').last()).toContainText('Hino não encontrado. Digite um número de 1 a 480.');
       await idle(page);
