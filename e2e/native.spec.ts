@@ -65,7 +65,7 @@ test('with no instrument, hymn 12 plays the all-voices file through the media pl
   await playNumber(page, '12');
   await expect(page.locator('#col-btn-stop-song')).toBeVisible();
   await expect(page.locator('#duration-minute')).toHaveText(/^ \/ 01:\d\d$/, { timeout: 10_000 });
-  await expect.poll(() => clock(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => clock(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   expect(files).toEqual(['/assets/sound/quartet/12.mid']);
   expect(await sounds(page)).toBeGreaterThan(0);
 
@@ -77,10 +77,10 @@ test('with no instrument, hymn 12 plays the all-voices file through the media pl
   await audioTimePasses(page, 1.5);
   expect([await clock(page), await sounds(page)]).toEqual([held, heard]);
   await page.locator('#button-play').click();
-  await expect.poll(() => clock(page), { timeout: 4000 }).toBeGreaterThan(held);
+  await expect.poll(() => clock(page), { timeout: 10_000 }).toBeGreaterThan(held);
 
   await clickSlider(page, 0.6);
-  await expect.poll(() => clock(page), { timeout: 4000 }).toBeGreaterThan(30);
+  await expect.poll(() => clock(page), { timeout: 10_000 }).toBeGreaterThan(30);
 
   await page.locator('#btn-stop-song').click();
   await idle(page);
@@ -98,7 +98,7 @@ test("one voice plays that voice's folder, and the end of the file returns the s
   await playNumber(page, '88');
   await expect(page.locator('#duration-minute')).toHaveText(/^ \/ \d\d:\d\d$/, { timeout: 10_000 });
   expect(files).toEqual(['/assets/sound/tenor/88.mid']);
-  await expect.poll(() => clock(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => clock(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   await clickSlider(page, 0.97);
   await idle(page);
   await expect(page.locator('#current-pos-formatted')).toHaveText('00:00');

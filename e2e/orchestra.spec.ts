@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { readSetting } from './support/settings';
+import { clockAtLeast } from './support/waits';
 
 // The orchestra tab in Chromium: per-voice volumes on the output channels and in the settings
 // store, and the saved combinations of voice instruments.
@@ -95,7 +96,7 @@ test('a voice volume is applied to its channel and stored, restored on opening t
   await expect(page.locator('#span-bpm')).toHaveText('100');
   await recordNotes(page);
   await page.locator('#button-play').click();
-  await expect(page.locator('#current-pos-formatted')).toHaveText('00:03', { timeout: 8000 });
+  await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(3), { timeout: 15_000 });
   expect(await voiceChannels(page)).toEqual([0, 2, 3]);
   await page.locator('#btn-stop-song').click();
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/app-test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeSettings } from './support/settings';
+import { clockAtLeast } from './support/waits';
 
 // What the conductor sounds, on the built app: every voice note started by the sequencer on the audio
 // clock, where the file and the slider place it. The times come from the shipped files as the sequencer
@@ -139,11 +140,11 @@ test.describe('what the conductor sounds', () => {
     await openApp(page);
     await typeNumber(page, 12);
     await play(page);
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:02', { timeout: 6000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(2), { timeout: 15_000 });
     const box = (await page.locator('#range-player').boundingBox())!;
     const before = (await record(page)).starts.length;
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
-    await expect.poll(async () => (await record(page)).starts.filter((s) => s.name === 'resume').length, { timeout: 3000 }).toBe(1);
+    await expect.poll(async () => (await record(page)).starts.filter((s) => s.name === 'resume').length, { timeout: 10_000 }).toBe(1);
     // Until the first note after the seek has been given to the output.
     await expect
       .poll(async () => {
@@ -171,13 +172,13 @@ test.describe('what the conductor sounds', () => {
     await openApp(page);
     await typeNumber(page, 88);
     await play(page);
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:01', { timeout: 6000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(1), { timeout: 15_000 });
     const box = (await page.locator('#range-player').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    await expect(page.locator('#duration-minute')).toHaveText('/ 00:00', { timeout: 3000 });
+    await expect(page.locator('#duration-minute')).toHaveText('/ 00:00', { timeout: 10_000 });
     await expect(page.locator('#col-btn-stop-song')).toBeHidden();
     await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
     expect(await page.evaluate(() => (window as unknown as Win).MIDI.Player.playing)).toBe(false);

@@ -29,3 +29,12 @@ export async function audioTimePasses(page: Page, seconds: number): Promise<void
     await clock.dispose();
   }
 }
+
+/**
+ * Matches a playback clock's "mm:ss" text at `seconds` or later. The clock moves on every second, so a
+ * check for one exact text can miss it when the page or the test is slow for a moment.
+ */
+export function clockAtLeast(seconds: number): RegExp {
+  const later = Array.from({ length: 60 - seconds }, (_, i) => String(seconds + i).padStart(2, '0'));
+  return new RegExp(`^(00:(${later.join('|')})|0[1-9]:\\d\\d|[1-9]\\d:\\d\\d)$`);
+}
