@@ -13,14 +13,23 @@ const OPENED_WITH: Record<string, { query: string; waitFor?: RegExp }> = {
   'musical-score': { query: 'number=12' },
 };
 
-/** Records the app's own requests that were answered with an error, and the paths of every answer. */
-function recordAnswers(page: Page, origin: string): { failed: string[]; answered: string[] } {
-  const seen = { failed: [] as string[], answered: [] as string[] };
+/** Records the app's own requests: those answered with an error, the paths answered, and how many are still open. */
+function recordAnswers(page: Page, origin: string): { failed: string[]; answered: string[]; open: number } {
+  const seen = { failed: [] as string[], answered: [] as string[], open: 0 };
+  const own = (url: string) => new URL(url).origin === origin;
+  page.on('request', (r) => {
+    if (own(r.url())) seen.open++;
+  });
+  const settled = (r: { url(): string }) => {
+    if (own(r.url())) seen.open--;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   page.on('response', (r) => {
-    const url = new URL(r.url());
-    if (url.origin !== origin) return;
-    seen.answered.push(url.pathname);
-    if (r.status() >= 400) seen.failed.push(`${r.status()} ${url.pathname}`);
+    if (!own(r.url())) return;
+    const path = new URL(r.url()).pathname;
+    seen.answered.push(path);
+    if (r.status() >= 400) seen.failed.push(`${r.status()} ${path}`);
   });
   return seen;
 }
@@ -44,7 +53,7 @@ for (const path of ROUTES.filter((p) => p !== '**')) {
     await expect(page.locator('app-' + path)).toBeVisible({ timeout: 20_000 });
     if (opened?.waitFor) await expect.poll(() => seen.answered.some((p) => opened.waitFor!.test(p))).toBe(true);
     await picturesSettled(page);
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => seen.open).toBe(0);
     expect(seen.failed).toEqual([]);
   });
 }
@@ -54,6 +63,6 @@ test('an unknown address lands on the start page without a failed request', asyn
   await page.goto('/no-such-page');
   await expect(page.locator('app-home .hymn-row').first()).toBeVisible({ timeout: 20_000 });
   await picturesSettled(page);
-  await page.waitForLoadState('networkidle');
+  await expect.poll(() => seen.open).toBe(0);
   expect(seen.failed).toEqual([]);
 });
