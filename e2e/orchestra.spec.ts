@@ -88,7 +88,7 @@ test('a voice volume is applied to its channel and stored, restored on opening t
   await expect.poll(() => readSetting(page, 'volumeContralto')).toBe(0);
   expect(await channelVolume(page, 1)).toBe(0);
   await page.locator('#btn-volume-info').click();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Volume:');
+  await expect(page.locator('ion-alert:not(.start-notice) .alert-title')).toHaveText('Volume:');
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
 
   await page.locator('#segment-conductor').click();

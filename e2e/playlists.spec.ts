@@ -22,7 +22,7 @@ async function openPlaylists(page: Page): Promise<void> {
 }
 
 async function answerPrompt(page: Page, text: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
+  const alert = page.locator('ion-alert:not(.start-notice)');
   await alert.locator('input').fill(text);
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
@@ -179,7 +179,7 @@ test('playlists: leaving with the browser\'s back while one plays asks, and "Sim
   await page.locator('#fab-play').click();
   await expect(playingRow(page)).toHaveText('5', { timeout: 10_000 });
   await page.goBack();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Deseja sair?');
+  await expect(page.locator('ion-alert:not(.start-notice) .alert-title')).toHaveText('Deseja sair?');
   await page.locator('ion-alert button', { hasText: 'Agora não' }).last().click();
   await expect(page.locator('app-playlist-hymns')).toBeVisible();
   await expect(playingRow(page)).toHaveText('5');

@@ -71,7 +71,8 @@ test('the voices dialog has no empty title band', async ({ page }) => {
   await openApp(page);
   await page.click('#segment-conductor');
   await page.click('#select-voices');
-  const alert = page.locator('ion-alert');
+  // The voices dialog itself: a start notice may be open beside it for a moment.
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-checkbox-label') });
   await expect(alert.locator('.alert-checkbox-label').first()).toBeVisible();
   await expect(alert.locator('.alert-head')).toBeHidden();
 });
