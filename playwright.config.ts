@@ -41,7 +41,7 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   workers: 4,
-  retries: 1,
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

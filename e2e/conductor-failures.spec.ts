@@ -23,7 +23,7 @@ for (const [name, reply] of replies) {
     });
     await page.locator('#segment-conductor').click();
     await page.locator('#label-input-number input').fill('12');
-    await page.waitForTimeout(900);
+    await expect(page.locator('#span-bpm')).toHaveText('100');
     await page.locator('#button-play').click();
     await expect(
       page.locator('ion-toast .toast-message').filter({ hasText: 'Não foi possível carregar o hino. Tente novamente.' }),
@@ -35,9 +35,8 @@ for (const [name, reply] of replies) {
     expect(await page.evaluate(() => (globalThis as any).MIDI.Player.playing)).toBe(false);
     expect(errors).toEqual([]);
 
-    // Another hymn still plays.
+    // Another hymn still plays (a press waits for the number's row itself).
     await page.locator('#label-input-number input').fill('13');
-    await page.waitForTimeout(900);
     await page.locator('#button-play').click();
     await expect(page.locator('#col-btn-stop-song')).toBeVisible();
     await expect.poll(() => page.evaluate(() => (globalThis as any).MIDI.Player.playing), { timeout: 10_000 }).toBe(true);

@@ -88,7 +88,8 @@ test.describe('server messages and the apps page', () => {
     await expect(page.locator('.hymn-row').first()).toBeVisible({ timeout: 20_000 });
     await page.locator('#segment-conductor').click();
     await expect.poll(() => requestsTo(request, '/apps/messages.json')).toBeGreaterThan(before);
-    await page.waitForTimeout(1000);
+    // The check stores its date once it has read the reply, just before it would show a message.
+    await expect.poll(async () => String(await readSetting(page, 'kivraAppsDateLastCheck'))).toMatch(/\d/);
     await expect(page.locator('ion-alert.server-message')).toHaveCount(0);
 
     await openMenuEntry(page, 'Aplicativos');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { readSetting } from './support/settings';
+import { animationFrames } from './support/waits';
 
 // The chord sheet in Chromium, on the built app and the shipped sample content (hymn 12 is in F:
 // F, C, Dm, Gm and C7; hymn 480 has no chord sheet).
@@ -21,7 +22,6 @@ async function openApp(page: Page): Promise<void> {
 async function openSheet(page: Page, number: string): Promise<void> {
   await page.locator('#segment-conductor').click();
   await page.locator('#label-input-number input').fill(number);
-  await page.waitForTimeout(900);
   await page.locator('#btn-cypher').click();
   await expect(page.locator('#btn-tone')).toBeVisible({ timeout: 15_000 });
 }
@@ -178,7 +178,7 @@ test.describe('chord sheet', () => {
         { timeout: 10_000 },
       )
       .toBeLessThanOrEqual(1);
-    await page.waitForTimeout(500);
+    await animationFrames(page, 30);
     const end = await scroller();
     expect(end.max - end.top).toBeLessThanOrEqual(1);
     await page.locator('#btn-stop-scroll').click();
@@ -188,7 +188,7 @@ test.describe('chord sheet', () => {
       const el = await document.querySelector<ScrollHost>('app-cypher ion-content')!.getScrollElement();
       el.scrollTop = 0;
     });
-    await page.waitForTimeout(300);
+    await animationFrames(page, 20);
     expect([(await scroller()).top, stopped > 0]).toEqual([0, true]);
   });
 

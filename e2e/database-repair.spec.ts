@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
+import { expectPlaylistsCounted } from './support/menu';
 import { stopLaterNotices } from './support/settings';
 
 // The test build talks to the run's own data server.
@@ -100,15 +101,6 @@ async function started(page: Page, first = false): Promise<void> {
   }
 }
 
-async function playlistsCounted(page: Page): Promise<string> {
-  // The side menu's counter is refreshed 2000 ms after the entry.
-  await page.waitForTimeout(2500);
-  await page.locator('#menu-button').click();
-  const entry = page.locator('ion-menu .menu-entry ion-label', { hasText: /^Playlists/ });
-  await expect(entry).toBeVisible();
-  return (await entry.textContent()) ?? '';
-}
-
 test.describe('an installed hymn database that cannot be used', () => {
   const junk = Buffer.concat([Buffer.from('SQLite format 3\u0000'), Buffer.alloc(200_000, 0x5a)]).toString('base64');
   const cases: [string, (page: Page) => Promise<void>][] = [
@@ -125,8 +117,9 @@ test.describe('an installed hymn database that cannot be used', () => {
       await expect(page.locator('.hymn-row .hymn-title').first()).toHaveText('1 - Ó Criador, te bendirei');
       await lost.locator('button', { hasText: 'OK' }).click();
       // From then on the file is used as it is.
+      const opened = page.waitForEvent('console', (m) => m.text().includes('Hymn database opened'));
       await started(page);
-      await page.waitForTimeout(1000);
+      await opened;
       await expect(page.locator('ion-alert', { hasText: PLAYLISTS_LOST })).toHaveCount(0);
     });
   }
@@ -136,7 +129,7 @@ test.describe('an installed hymn database that cannot be used', () => {
     await plantFile(page, { base64: await withPlaylist() });
     await bumpStoreVersion(page);
     await started(page);
-    expect(await playlistsCounted(page)).toBe('Playlists(1)');
+    await expectPlaylistsCounted(page, 'Playlists(1)');
     await expect(page.locator('ion-alert', { hasText: PLAYLISTS_LOST })).toHaveCount(0);
   });
 });
@@ -147,7 +140,7 @@ test('settings lost but the database kept: the playlists stay, as on an upgrade'
   await clearSettings(page);
   await started(page);
   await closeWelcome(page);
-  expect(await playlistsCounted(page)).toBe('Playlists(1)');
+  await expectPlaylistsCounted(page, 'Playlists(1)');
   const version = await page.evaluate(
     () =>
       new Promise<unknown>((resolve, reject) => {

@@ -36,8 +36,8 @@ test.describe('sound engine in the browser', () => {
   test('is installed as window.MIDI before the app, which starts under its Content-Security-Policy', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('ion-app')).toBeAttached();
-    // Give the start-up its lazy parts (the database engine among them) before reading the violations.
-    await page.waitForTimeout(1500);
+    // The start-up's lazy parts (the database engine among them) have run once the hymns are listed.
+    await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
     const state = await page.evaluate(() => {
       const w = window as unknown as { MIDI: Record<string, unknown>; cspViolations: string[] };
       const csp = document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';

@@ -101,7 +101,7 @@ function notesByChannel(page: Page): Promise<Record<number, number[]>> {
 
 async function playHymn(page: Page, number: number): Promise<void> {
   await page.locator('#label-input-number input').fill(String(number));
-  await page.waitForTimeout(900);
+  await expect(page.locator('#metronome')).not.toHaveText('');
   await page.locator('#button-play').click();
 }
 

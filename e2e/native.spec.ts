@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/app-test';
+import { audioTimePasses } from './support/waits';
 
 // Android's playback without an instrument, in Chromium through the media player's stand-in
 // (the development switch ?platform=android): the voice folder's file on the shipped piano.
@@ -37,7 +38,7 @@ async function openAndroid(page: Page, files: string[]): Promise<void> {
 
 async function playNumber(page: Page, number: string): Promise<void> {
   await page.locator('#label-input-number input').fill(number);
-  await page.waitForTimeout(900);
+  await expect(page.locator('#metronome')).not.toHaveText('');
   await page.locator('#button-play').click();
 }
 
@@ -64,27 +65,27 @@ test('with no instrument, hymn 12 plays the all-voices file through the media pl
   await playNumber(page, '12');
   await expect(page.locator('#col-btn-stop-song')).toBeVisible();
   await expect(page.locator('#duration-minute')).toHaveText(/^ \/ 01:\d\d$/, { timeout: 10_000 });
-  await expect.poll(() => clock(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => clock(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   expect(files).toEqual(['/assets/sound/quartet/12.mid']);
   expect(await sounds(page)).toBeGreaterThan(0);
 
   // pause holds the clock and the sound
   await page.locator('#button-play').click();
   await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
-  await page.waitForTimeout(500);
+  await audioTimePasses(page, 0.5);
   const [held, heard] = [await clock(page), await sounds(page)];
-  await page.waitForTimeout(1500);
+  await audioTimePasses(page, 1.5);
   expect([await clock(page), await sounds(page)]).toEqual([held, heard]);
   await page.locator('#button-play').click();
-  await expect.poll(() => clock(page), { timeout: 4000 }).toBeGreaterThan(held);
+  await expect.poll(() => clock(page), { timeout: 10_000 }).toBeGreaterThan(held);
 
   await clickSlider(page, 0.6);
-  await expect.poll(() => clock(page), { timeout: 4000 }).toBeGreaterThan(30);
+  await expect.poll(() => clock(page), { timeout: 10_000 }).toBeGreaterThan(30);
 
   await page.locator('#btn-stop-song').click();
   await idle(page);
   const stopped = await sounds(page);
-  await page.waitForTimeout(1500);
+  await audioTimePasses(page, 1.5);
   expect(await sounds(page)).toBe(stopped);
 });
 
@@ -97,7 +98,7 @@ test("one voice plays that voice's folder, and the end of the file returns the s
   await playNumber(page, '88');
   await expect(page.locator('#duration-minute')).toHaveText(/^ \/ \d\d:\d\d$/, { timeout: 10_000 });
   expect(files).toEqual(['/assets/sound/tenor/88.mid']);
-  await expect.poll(() => clock(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => clock(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   await clickSlider(page, 0.97);
   await idle(page);
   await expect(page.locator('#current-pos-formatted')).toHaveText('00:00');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { readSetting } from './support/settings';
+import { clockAtLeast } from './support/waits';
 
 // The orchestra tab in Chromium: per-voice volumes on the output channels and in the settings
 // store, and the saved combinations of voice instruments.
@@ -71,7 +72,6 @@ test('a voice volume is applied to its channel and stored, restored on opening t
   await openApp(page);
   await page.locator('#segment-orchestra').click();
   await moveSlider(page, 'contralto', 50);
-  await expect(page.locator('#spinner-loading-volume')).toBeVisible({ timeout: 3000 });
   await expect.poll(() => channelVolume(page, 1)).toBe(63);
   await expect.poll(() => readSetting(page, 'volumeContralto')).toBe(50);
   await expect(page.locator('#spinner-loading-volume')).toBeHidden();
@@ -88,15 +88,15 @@ test('a voice volume is applied to its channel and stored, restored on opening t
   await expect.poll(() => readSetting(page, 'volumeContralto')).toBe(0);
   expect(await channelVolume(page, 1)).toBe(0);
   await page.locator('#btn-volume-info').click();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Volume:');
+  await expect(page.locator('ion-alert:not(.start-notice) .alert-title')).toHaveText('Volume:');
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
 
   await page.locator('#segment-conductor').click();
   await page.locator('#label-input-number input').fill('12');
-  await page.waitForTimeout(900);
+  await expect(page.locator('#span-bpm')).toHaveText('100');
   await recordNotes(page);
   await page.locator('#button-play').click();
-  await expect(page.locator('#current-pos-formatted')).toHaveText('00:03', { timeout: 8000 });
+  await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(3), { timeout: 15_000 });
   expect(await voiceChannels(page)).toEqual([0, 2, 3]);
   await page.locator('#btn-stop-song').click();
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/app-test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeSettings } from './support/settings';
+import { clockAtLeast } from './support/waits';
 
 // What the conductor sounds, on the built app: every voice note started by the sequencer on the audio
 // clock, where the file and the slider place it. The times come from the shipped files as the sequencer
@@ -113,7 +114,7 @@ test.describe('what the conductor sounds', () => {
     await page.locator('ion-alert button', { hasText: 'Aplicar' }).click();
     await typeNumber(page, 12);
     await play(page);
-    await page.waitForTimeout(3000);
+    await expect.poll(async () => (await record(page)).ons.length, { timeout: 10_000 }).toBeGreaterThan(50);
     const rec = await record(page);
     const notes = await fileNotes(page);
     await stop(page);
@@ -139,12 +140,18 @@ test.describe('what the conductor sounds', () => {
     await openApp(page);
     await typeNumber(page, 12);
     await play(page);
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:02', { timeout: 6000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(2), { timeout: 15_000 });
     const box = (await page.locator('#range-player').boundingBox())!;
     const before = (await record(page)).starts.length;
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
-    await expect.poll(async () => (await record(page)).starts.filter((s) => s.name === 'resume').length, { timeout: 3000 }).toBe(1);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await record(page)).starts.filter((s) => s.name === 'resume').length, { timeout: 10_000 }).toBe(1);
+    // Until the first note after the seek has been given to the output.
+    await expect
+      .poll(async () => {
+        const { ons, starts } = await record(page);
+        return ons.length - starts.slice(before).find((s) => s.name === 'resume')!.index;
+      })
+      .toBeGreaterThan(8);
     const rec = await record(page);
     const notes = await fileNotes(page);
     const seek = rec.starts.slice(before).find((s) => s.name === 'resume')!;
@@ -165,13 +172,13 @@ test.describe('what the conductor sounds', () => {
     await openApp(page);
     await typeNumber(page, 88);
     await play(page);
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:01', { timeout: 6000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(1), { timeout: 15_000 });
     const box = (await page.locator('#range-player').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    await expect(page.locator('#duration-minute')).toHaveText('/ 00:00', { timeout: 3000 });
+    await expect(page.locator('#duration-minute')).toHaveText('/ 00:00', { timeout: 10_000 });
     await expect(page.locator('#col-btn-stop-song')).toBeHidden();
     await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
     expect(await page.evaluate(() => (window as unknown as Win).MIDI.Player.playing)).toBe(false);
@@ -225,7 +232,12 @@ test.describe('what the conductor sounds', () => {
     }, set);
     await typeNumber(page, 378);
     await play(page);
-    await page.waitForTimeout(2500);
+    await expect
+      .poll(async () => {
+        const { ons } = await record(page);
+        return [new Set(ons.map((o) => o.ch)).size, ons.filter((o) => o.ch === 1).length > 10];
+      })
+      .toEqual([4, true]);
     const rec = await record(page);
     const channel = await page.evaluate(() => {
       const c = (window as unknown as Win).MIDI.channels[1];

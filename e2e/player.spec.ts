@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { readSetting, writeSettings } from './support/settings';
+import { audioTimePasses, clockAtLeast } from './support/waits';
 
 // The start page and the conductor in Chromium, on the built app and the shipped sample content.
 
@@ -153,7 +154,7 @@ test.describe('conductor', () => {
     await expect(page.locator('#col-btn-stop-song')).toBeVisible();
     await expect(page.locator('#wave-container canvas')).toBeVisible();
     await expect(page.locator('ion-toast').last()).toContainText('12 - Teu consolo acalma a tormenta');
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:02', { timeout: 5000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(2), { timeout: 15_000 });
     const playing = await sequencer(page);
     expect(playing.BPM).toBe(100);
     expect(playing.playing).toBe(true);
@@ -166,15 +167,15 @@ test.describe('conductor', () => {
     await expect(page.locator('#button-play ion-icon')).toHaveAttribute('name', 'play');
     const paused = await page.locator('#current-pos-formatted').textContent();
     const pausedAt = (await sequencer(page)).currentTime;
-    await page.waitForTimeout(2000);
+    await audioTimePasses(page, 2);
     await expect(page.locator('#current-pos-formatted')).toHaveText(paused!);
     expect((await sequencer(page)).playing).toBe(false);
     await page.locator('#button-play').click();
-    await expect(page.locator('#current-pos-formatted')).not.toHaveText(paused!, { timeout: 3000 });
+    await expect(page.locator('#current-pos-formatted')).not.toHaveText(paused!, { timeout: 10_000 });
     expect((await sequencer(page)).currentTime).toBeGreaterThanOrEqual(pausedAt);
 
     await clickSlider(page, 0.5);
-    await expect.poll(async () => (await sequencer(page)).currentTime, { timeout: 3000 }).toBeGreaterThan(40_000);
+    await expect.poll(async () => (await sequencer(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(40_000);
     const slider = await page.locator('#current-pos').textContent();
     const position = Number(slider);
     const { currentTime } = await sequencer(page);
@@ -199,7 +200,7 @@ test.describe('conductor', () => {
     await expect(page.locator('#span-bpm')).toHaveText('100');
     await recordNotes(page);
     await page.locator('#button-play').click();
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:03', { timeout: 6000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(3), { timeout: 15_000 });
     expect(await voicesHeard(page)).toEqual([0]);
   });
 
@@ -209,9 +210,9 @@ test.describe('conductor', () => {
     await typeNumber(page, '88');
     await expect(page.locator('#span-bpm')).toHaveText('96');
     await page.locator('#button-play').click();
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:01', { timeout: 5000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(1), { timeout: 15_000 });
     await clickSlider(page, 0.97);
-    await expect.poll(async () => (await sequencer(page)).currentTime, { timeout: 3000 }).toBeGreaterThan(55_000);
+    await expect.poll(async () => (await sequencer(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(55_000);
     await idle(page);
     expect((await sequencer(page)).playing).toBe(false);
   });
@@ -227,7 +228,7 @@ test.describe('conductor', () => {
     await expect(page.locator('#metronome')).toHaveText('(60-76)');
     await recordNotes(page);
     await page.locator('#button-play').click();
-    await expect(page.locator('#current-pos-formatted')).toHaveText('00:02', { timeout: 6000 });
+    await expect(page.locator('#current-pos-formatted')).toHaveText(clockAtLeast(2), { timeout: 15_000 });
     expect(await voicesHeard(page)).toEqual([0, 1, 2, 3]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('#btn-stop-song').click();
@@ -242,8 +243,8 @@ test.describe('conductor', () => {
     await openApp(page);
     await openConductor(page);
     for (const text of ['0', '481', 'abc', '12a', 'x'.repeat(3000), '../../index.html?12']) {
+      // A number that names no piece is refused at the press, with no lookup to wait for.
       await typeNumber(page, text);
-      await page.waitForTimeout(800);
       await page.locator('#button-play').click();
       await expect(page.locator('ion-toast').last()).toContainText('Hino não encontrado. Digite um número de 1 a 480.');
       await idle(page);

@@ -22,7 +22,7 @@ async function openPlaylists(page: Page): Promise<void> {
 }
 
 async function answerPrompt(page: Page, text: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
+  const alert = page.locator('ion-alert:not(.start-notice)');
   await alert.locator('input').fill(text);
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
@@ -46,8 +46,11 @@ async function addFromStart(page: Page, number: number, playlist: string): Promi
   const lyric = page.locator('app-lyric-detail');
   await expect(lyric.locator('#lyric-title')).toHaveText(new RegExp('^' + number + '\\. '));
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
-  if (await lyric.locator('#btn-footer-show').isVisible()) await lyric.locator('#btn-footer-show').click();
-  await lyric.locator('#btn-options').click();
+  // The bars' setting is read as the page opens and may hide them after a first look: show them, then tap the options.
+  await expect(async () => {
+    if (await lyric.locator('#btn-footer-show').isVisible()) await lyric.locator('#btn-footer-show').click();
+    await lyric.locator('#btn-options').click({ timeout: 1000 });
+  }).toPass();
   await page.locator('ion-action-sheet button', { hasText: 'Adicionar a Playlist' }).click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: playlist }).click();
@@ -76,8 +79,23 @@ async function nearEnd(page: Page): Promise<void> {
 
 const playingRow = (page: Page) => page.locator('.pl-row-playing .pl-number');
 
-test('playlists: create, refuse bad names, add through the lyric page, rename, play through, remove, clear, delete', async ({ page }) => {
-  test.setTimeout(120_000);
+/** Creates a playlist on the playlists page and fills it from the start page, ending on the start page. */
+async function playlistWith(page: Page, name: string, numbers: number[]): Promise<void> {
+  await openPlaylists(page);
+  await createPlaylist(page, name);
+  await toast(page, `Playlist ${name} criada com sucesso :)`);
+  await page.locator('#playlist-back').click();
+  for (const n of numbers) await addFromStart(page, n, name);
+}
+
+/** Opens the one playlist from the side menu and shows its rows. */
+async function openOnlyPlaylist(page: Page, numbers: string[]): Promise<void> {
+  await openPlaylists(page);
+  await page.locator('.playlist-row').click();
+  await expect(page.locator('.pl-row .pl-number')).toHaveText(numbers);
+}
+
+test('playlists: create, refuse empty and taken names, show a marked-up name as text, delete with the options sheet', async ({ page }) => {
   await openApp(page);
   await openPlaylists(page);
   await expect(page.locator('#playlist-count')).toHaveText('0');
@@ -94,21 +112,23 @@ test('playlists: create, refuse bad names, add through the lyric page, rename, p
   await expect(page.locator('ion-toast b')).toHaveCount(0);
   await expect(page.locator('#playlist-count')).toHaveText('2');
 
-  // The markup playlist goes again: deleted with the options sheet.
   await page.locator('.playlist-row').nth(1).locator('.playlist-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).last().click();
   await page.locator('ion-alert button', { hasText: 'Sim, remover' }).last().click();
   await expect(page.locator('.playlist-row')).toHaveCount(1);
+  await expect(page.locator('.playlist-name')).toHaveText('Domingo');
+});
 
-  await page.locator('#playlist-back').click();
-  for (const n of [5, 9, 12]) await addFromStart(page, n, 'Domingo');
+test('playlists: a hymn is added through its lyric page once, and a rename refuses a taken name', async ({ page }) => {
+  await openApp(page);
+  await playlistWith(page, 'Domingo', [5]);
   await addFromStart(page, 5, 'Domingo').catch(() => undefined);
   await toast(page, 'Este hino já foi adicionado a playlist. :)');
 
   await page.locator('#menu-button').click();
   await expect(page.locator('.menu-entry', { hasText: 'Playlists(1)' })).toBeVisible();
   await page.locator('.menu-entry', { hasText: 'Playlists' }).click();
-  await expect(page.locator('.playlist-total')).toHaveText('3');
+  await expect(page.locator('.playlist-total')).toHaveText('1');
 
   await page.locator('.playlist-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Renomear' }).last().click();
@@ -118,36 +138,48 @@ test('playlists: create, refuse bad names, add through the lyric page, rename, p
   await page.locator('ion-action-sheet button', { hasText: 'Renomear' }).last().click();
   await answerPrompt(page, 'Culto de domingo', 'Atualizar');
   await expect(page.locator('.playlist-name')).toHaveText('Culto de domingo');
+});
 
-  // Play: 5, then 9 and 12 without a tap, then the player stops.
-  await page.locator('.playlist-row').click();
-  await expect(page.locator('.pl-row .pl-number')).toHaveText(['5', '9', '12']);
+test('playlists: a playlist plays through by itself; next, previous and a tapped row after the change guard; the last end stops', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await playlistWith(page, 'Domingo', [5, 9, 12]);
+  // From the next start the page's timers run on the test's clock (flowing as usual), so the 2 s guard between changes is passed at once.
+  await page.clock.install();
+  await openApp(page);
+  await openOnlyPlaylist(page, ['5', '9', '12']);
+
   await page.locator('#fab-play').click();
   await expect(playingRow(page)).toHaveText('5', { timeout: 10_000 });
   await expect(page.locator('#fab-stop')).toBeInViewport();
   await nearEnd(page);
   await expect(playingRow(page)).toHaveText('9', { timeout: 15_000 });
-  // Next, then previous (each after the 2 s guard).
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await page.locator('#fab-next').click();
   await expect(playingRow(page)).toHaveText('12', { timeout: 10_000 });
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await page.locator('#fab-back').click();
   await expect(playingRow(page)).toHaveText('9', { timeout: 10_000 });
   // A tapped row plays next, although it was played; after it every row has been played, so its end stops.
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await page.locator('.pl-row', { hasText: '5' }).first().click();
   await expect(playingRow(page)).toHaveText('5', { timeout: 10_000 });
   await nearEnd(page);
   await expect(page.locator('#icon-play')).toBeVisible({ timeout: 15_000 });
   await expect(playingRow(page)).toHaveCount(0);
   await expect(page.locator('#duration-minute-p')).toHaveText('/ 00:00');
+});
 
-  // Leaving with the browser's back while it plays asks, and "Sim" stops it.
+test('playlists: leaving with the browser\'s back while one plays asks, and "Sim" stops it', async ({ page }) => {
+  await openApp(page);
+  await playlistWith(page, 'Domingo', [5]);
+  await openOnlyPlaylist(page, ['5']);
   await page.locator('#fab-play').click();
   await expect(playingRow(page)).toHaveText('5', { timeout: 10_000 });
   await page.goBack();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Deseja sair?');
+  await expect(page.locator('ion-alert:not(.start-notice) .alert-title')).toHaveText('Deseja sair?');
   await page.locator('ion-alert button', { hasText: 'Agora não' }).last().click();
   await expect(page.locator('app-playlist-hymns')).toBeVisible();
   await expect(playingRow(page)).toHaveText('5');
@@ -155,19 +187,22 @@ test('playlists: create, refuse bad names, add through the lyric page, rename, p
   await page.locator('ion-alert button', { hasText: 'Sim' }).last().click();
   await expect(page.locator('app-playlist ion-title')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as Win).MIDI.Player.playing)).toBe(false);
+});
 
-  // Remove a row, then after a reload the playlist is still there.
-  await page.locator('.playlist-row').click();
+test('playlists: a row removed stays removed after a reload; the playlist is emptied, then deleted', async ({ page }) => {
+  await openApp(page);
+  await playlistWith(page, 'Domingo', [5, 9]);
+  await openOnlyPlaylist(page, ['5', '9']);
   await page.locator('.pl-row', { hasText: '9' }).locator('.pl-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Remover da lista' }).last().click();
   await page.locator('ion-alert button', { hasText: 'Remover' }).last().click();
   await toast(page, 'removido com sucesso! :)');
-  await expect(page.locator('.pl-row .pl-number')).toHaveText(['5', '12']);
+  await expect(page.locator('.pl-row .pl-number')).toHaveText(['5']);
 
   await openApp(page);
   await openPlaylists(page);
-  await expect(page.locator('.playlist-name')).toHaveText('Culto de domingo');
-  await expect(page.locator('.playlist-total')).toHaveText('2');
+  await expect(page.locator('.playlist-name')).toHaveText('Domingo');
+  await expect(page.locator('.playlist-total')).toHaveText('1');
   await page.locator('.playlist-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Limpar' }).last().click();
   await page.locator('ion-alert button', { hasText: 'Sim, esvaziar' }).last().click();
@@ -175,7 +210,7 @@ test('playlists: create, refuse bad names, add through the lyric page, rename, p
   await page.locator('.playlist-options').click();
   await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).last().click();
   await page.locator('ion-alert button', { hasText: 'Sim, remover' }).last().click();
-  await toast(page, "Playlist 'Culto de domingo' removida com sucesso! :)");
+  await toast(page, "Playlist 'Domingo' removida com sucesso! :)");
   await expect(page.locator('#playlist-count')).toHaveText('0');
 });
 

@@ -72,7 +72,7 @@ test('correlation: 30 rows at a time, the search, the new hymns, copy, legend an
   await expect(l5).toHaveText(byL4.map(String));
 
   await page.locator('#correlation-legend').click();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Legendas');
+  await expect(page.locator('ion-alert:not(.start-notice) .alert-title')).toHaveText('Legendas');
   await expect(page.locator('ion-alert b')).toHaveText(['RJM', 'RM', 'SD']);
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
 
@@ -113,7 +113,7 @@ test('author: the table, a name search, a hymn-number search, the hymns and the 
     "SELECT _number FROM hymns WHERE _type = 1 AND trim(_author, char(9,10,13,32)) = 'Charles Kingsley' ORDER BY _number",
   );
   await cards.first().locator('.author-hymns').click();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Charles Kingsley');
+  await expect(page.locator('ion-alert:not(.start-notice) .alert-title')).toHaveText('Charles Kingsley');
   await expect(page.locator('ion-alert .alert-message')).toHaveText(
     kingsley
       .map((n) => n + '; ')

@@ -40,11 +40,18 @@ test('lists every hymn by number, ten at a time as the list scrolls', async ({ p
   await openSearch(page);
   await expect(total(page)).toHaveText('480');
   await expect(results(page).first()).toHaveText(/^1 - Ó Criador, te bendirei/);
-  // Pages of ten, as many as fill the screen, then one more at each scroll to the end.
-  await page.waitForTimeout(600);
+  // Pages of ten, as many as fill the screen (no more come once the list overflows it), then one more at each scroll to the end.
+  const content = page.locator('app-lyric ion-content');
+  await expect
+    .poll(() =>
+      content.evaluate(async (el) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return scroller.scrollHeight > scroller.clientHeight;
+      }),
+    )
+    .toBe(true);
   const shown = await results(page).count();
   expect(shown % 10).toBe(0);
-  const content = page.locator('app-lyric ion-content');
   for (const count of [shown + 10, shown + 20]) {
     await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(results(page)).toHaveCount(count);

@@ -59,7 +59,7 @@ test('the conductor keeps its controls in place when playback starts, and its fo
   const y = async () => (await page.locator('#btn-select-instrument').boundingBox())!.y;
   const before = await y();
   await page.locator('#label-input-number input').fill('12');
-  await page.waitForTimeout(900);
+  await expect(page.locator('#span-bpm')).toHaveText('100');
   await page.click('#button-play');
   await expect(page.locator('#wave-container')).toBeVisible();
   await expect(page.locator('#btn-stop-song')).toBeVisible();
@@ -71,20 +71,23 @@ test('the voices dialog has no empty title band', async ({ page }) => {
   await openApp(page);
   await page.click('#segment-conductor');
   await page.click('#select-voices');
-  const alert = page.locator('ion-alert');
+  // The voices dialog itself: a start notice may be open beside it for a moment.
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-checkbox-label') });
   await expect(alert.locator('.alert-checkbox-label').first()).toBeVisible();
   await expect(alert.locator('.alert-head')).toBeHidden();
 });
 
 test('a play press that cannot load its hymn shows the failure alone, without the title toast', async ({ page }) => {
+  // No sound plays here: the page's timers run on the test's clock, so the title toast's delay can be passed at once.
+  await page.clock.install();
   await openApp(page);
   await page.route('**/assets/sound/quartet/12.mid', (route) => route.abort('internetdisconnected'));
   await page.click('#segment-conductor');
   await page.locator('#label-input-number input').fill('12');
-  await page.waitForTimeout(900);
+  await expect(page.locator('#span-bpm')).toHaveText('100');
   await page.click('#button-play');
   await expect(page.locator('ion-toast')).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   const toasts = await page.locator('ion-toast').evaluateAll((els) => els.map((e) => (e as HTMLElement & { message?: unknown }).message));
   expect(toasts.some((m) => String(m).includes('Teu consolo'))).toBe(false);
 });

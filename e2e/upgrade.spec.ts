@@ -2,6 +2,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
+import { expectPlaylistsCounted } from './support/menu';
 
 const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
 
@@ -142,8 +143,5 @@ test('an upgrade whose copy fails keeps the old database; the next start carries
       ['Culto', 1],
     ],
   });
-  // The side menu's counter is refreshed 2000 ms after the entry.
-  await page.waitForTimeout(2500);
-  await page.locator('#menu-button').click();
-  await expect(page.locator('ion-menu .menu-entry ion-label', { hasText: /^Playlists/ })).toHaveText('Playlists(3)');
+  await expectPlaylistsCounted(page, 'Playlists(3)');
 });

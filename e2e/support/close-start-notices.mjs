@@ -7,6 +7,8 @@ export function closeStartNotices() {
   const watch = (node) => {
     if (node.nodeType !== 1 || node.tagName !== 'ION-ALERT' || seen.has(node) || !node.classList.contains('start-notice')) return;
     seen.add(node);
+    // Shown and closed without animation, so it stands beside a test's own alert for as short a time as can be.
+    node.animated = false;
     node.addEventListener('ionAlertDidPresent', () => void node.dismiss().catch(() => undefined), { once: true });
   };
   new MutationObserver((records) => {

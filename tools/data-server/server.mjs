@@ -3,7 +3,7 @@
 // Every data request carries the token as the bare first query item ("/path?<token>&name=value");
 // without it the reply is 403. Public files (the sample sets) carry no query at all. Replies are
 // JSON, CORS is open and preflights are answered. Routes live in routes/*.mjs: each module's
-// default export is a list of { method, path | pattern, token?, internal?, handle(ctx) -> reply }.
+// default export is a list of { method, path | pattern, token?, internal?, bodyLimit?, handle(ctx) -> reply }.
 // Test switches (slow, failing, HTML and cut replies) and the request log: routes/control.mjs.
 //
 // Run: node tools/data-server/server.mjs (DATA_PORT, default 8787; DATA_SERVER_TOKEN, default the
@@ -81,16 +81,16 @@ function readQuery(raw, token) {
   return { tokenState, query };
 }
 
-function readBody(req) {
+function readBody(req, limit) {
   return new Promise((ok, fail) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size <= BODY_LIMIT) chunks.push(c); // past the limit the rest is read and dropped
+      if (size <= limit) chunks.push(c); // past the limit the rest is read and dropped
     });
     req.on('end', () =>
-      size > BODY_LIMIT ? fail(Object.assign(new Error('body too large'), { status: 413 })) : ok(Buffer.concat(chunks).toString('utf8')),
+      size > limit ? fail(Object.assign(new Error('body too large'), { status: 413 })) : ok(Buffer.concat(chunks).toString('utf8')),
     );
     req.on('error', fail);
   });
@@ -196,7 +196,7 @@ export async function startDataServer(options = {}) {
 
     let body;
     if (method !== 'GET' && method !== 'DELETE') {
-      const raw = await readBody(req);
+      const raw = await readBody(req, Math.min(route.bodyLimit ?? BODY_LIMIT, BODY_LIMIT));
       body = raw;
       if (/application\/json/i.test(req.headers['content-type'] ?? '') && raw !== '') {
         try {
