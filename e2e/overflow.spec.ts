@@ -55,19 +55,26 @@ async function openTab(page: Page, selector: string): Promise<void> {
   await expect(tab).toHaveClass(/segment-button-checked/);
 }
 
-/** Waits until no indicator covers the page, one page is in the outlet and nothing moves. */
+/** Counts the running animations that have an end, in the page and in every shadow root (the toolkit animates there). */
+function movingAnimations(): number {
+  let moving = 0;
+  const visit = (root: Document | ShadowRoot) => {
+    moving += root.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+  };
+  visit(document);
+  return moving;
+}
+
+/** Waits until no indicator, menu or toast covers the page, one page is in the outlet and nothing moves. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('ion-menu')).toBeHidden();
+  // A toast comes and goes on a timer of its own: the page is checked once it has gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await expect.poll(() => page.evaluate(movingAnimations)).toBe(0);
 }
 
 function describeCut(view: string, cut: TextCut): string {
@@ -162,9 +169,7 @@ for (const screen of SCREENS) {
       await expectNothingCut(page, 'score books', testInfo);
       await openTab(page, '#segment-musicians');
       await expect(page.locator('.book-card')).toHaveCount(10);
-      // Its hint toast shows for a moment; the page is checked once it has gone.
       await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
       await expectNothingCut(page, 'score books for musicians', testInfo);
     });
 
