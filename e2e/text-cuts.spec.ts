@@ -38,6 +38,11 @@ const cases: [string, string, string[]][] = [
     '<div style="width: 150px; max-height: 40px; overflow-y: auto">Primeira linha<br>Segunda linha<br>Terceira linha<br>Quarta linha</div>',
     ['Primeira linha Segunda linha Terceira linha Quarta linha'],
   ],
+  [
+    'a text of an element drawn without a box of its own',
+    `<div style="width: 60px; overflow: hidden"><span style="display: contents; ${line}">Santa Ceia e Batismo</span></div>`,
+    ['Santa Ceia e Batismo'],
+  ],
   ['a strip that scrolls sideways', `<div style="width: 60px; overflow-x: auto"><span style="${line}">Acordes em fila</span></div>`, []],
   ['past the screen', `<span style="${line}; margin-left: 300px">Correlação</span>`, ['Correlação']],
   ['off-screen on purpose', '<span style="position: absolute; left: -9999px">Pular</span>', []],

@@ -8,11 +8,12 @@ export interface TextCut {
 }
 
 /**
- * Finds, in the page as drawn, every visible text that its box or a clipping ancestor cuts: text
- * past an edge of an element whose overflow hides it on that axis (up to the first ancestor that
- * scrolls on that axis, then the viewport), text in an ellipsis, and input placeholders wider than
- * their field. Walks the shadow roots too. Run in the page (`page.evaluate(findTextCuts)`), so it is
- * self-contained.
+ * Finds, in the page as drawn, every visible text that its box or a clipping ancestor cuts: text in
+ * an ellipsis; text past an edge of an element that hides its overflow on that axis, or of a box
+ * that scrolls up and down on its own (a page's content may scroll, a dialog's box may not hide its
+ * last lines), up to the first scroller on that axis and then the screen; and input placeholders
+ * wider than their field. Walks the shadow roots too. Runs in the page
+ * (`page.evaluate(findTextCuts)`), so it is self-contained.
  */
 export function findTextCuts(): TextCut[] {
   const SLACK = 1;
@@ -96,8 +97,7 @@ export function findTextCuts(): TextCut[] {
       const hides = (o: string) => o === 'hidden' || o === 'clip';
       const scrollsX = ox === 'auto' || ox === 'scroll';
       const scrollsY = oy === 'auto' || oy === 'scroll';
-      // Past a scroller its content moves on that axis, so what lies beyond can be scrolled to; up
-      // and down that holds for a page's content, while a box of its own that scrolls hides its last lines.
+      // Past a scroller its content moves on that axis, so what lies beyond can be scrolled to.
       const clipX = x && hides(ox);
       const clipY = y && (hides(oy) || (scrollsY && !pageScroller(at)));
       if (clipX || clipY) {
@@ -118,11 +118,15 @@ export function findTextCuts(): TextCut[] {
     return clips;
   };
   const shown = (el: Element): boolean => {
+    if (getComputedStyle(el).display === 'contents') {
+      const up = flatParent(el);
+      return !!up && shown(up);
+    }
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 1 && r.height > 1;
   };
-  /** How far the rectangles reach past the clip's box on its clipping axes; 0 when they are inside. */
+  /** How far the rectangles reach past the clip's box on its clipping axes, and where; null when they are inside. */
   const pastEdge = (rects: DOMRect[], clip: Clip): { px: number; edge: string } | null => {
     let worst: { px: number; edge: string } | null = null;
     const note = (px: number, edge: string) => {
