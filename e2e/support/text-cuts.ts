@@ -19,7 +19,7 @@ export function findTextCuts(): TextCut[] {
   const SLACK = 1;
   const SKIP = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE']);
   const NOISE =
-    /^(md|ios|hydrated|item|sc-.*|in-.*|.*-(md|ios|ltr|rtl)|(item|toolbar|header|button|list|segment-button|content)-.*|ion-(page|activatable|focusable|activated|touched|untouched|pristine|valid|invalid)|can-go-back|ng-.*)$/;
+    /^(md|ios|hydrated|item|sc-.*|in-.*|.*-(md|ios|ltr|rtl)|(item|toolbar|header|button|list|segment-button|content)-.*|ion-(page|activatable|activatable-instant|focusable|activated|touched|untouched|pristine|valid|invalid)|can-go-back|ng-.*)$/;
   const STOP = /^(app-|ion-(alert|modal|popover|action-sheet|toast|loading|menu)$)/;
 
   type Box = { left: number; top: number; right: number; bottom: number };
