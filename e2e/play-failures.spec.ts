@@ -50,6 +50,8 @@ test.describe('offline, with the offline cache in place', () => {
 
   for (const [path, address] of PATHS) {
     test(`a hymn never played before, on ${path}`, async ({ context, page }) => {
+      // The worker's install fetches the whole app first.
+      test.setTimeout(120_000);
       await page.goto(address);
       await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 30_000 });
       await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 45_000 });
