@@ -32,7 +32,7 @@ export class HymnLookup {
     private readonly openDatabase: () => void,
     /** A new row is in place (not called for the row already there). */
     private readonly applied: () => void,
-    /** Tells the user something. */
+    /** Shows the user a message. */
     private readonly tell: (message: string) => void,
   ) {}
 
