@@ -40,7 +40,7 @@ export interface EngineEnv {
   createAudioContext(): BaseAudioContext | null;
   /** A new audio element, or null where the platform has none. */
   createAudioElement(): AudioElementLike | null;
-  /** The bytes at an address, whatever the reply's status. */
+  /** The bytes of a MIDI file at an address, whatever the reply's status; rejects when none come in time. */
   fetchBytes(url: string): Promise<Uint8Array>;
   /** The text at an address; rejects on a failed reply or one above `maxChars`. */
   fetchText(url: string, maxChars: number): Promise<string>;
@@ -55,10 +55,12 @@ export interface EngineEnv {
 }
 
 const FETCH_TIMEOUT_MS = 60_000;
+/** A MIDI file is a few kilobytes: a request this long without its bytes is given up. */
+const MIDI_FETCH_TIMEOUT_MS = 20_000;
 
-function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms = FETCH_TIMEOUT_MS): Promise<T> {
   const abort = new AbortController();
-  const timer = globalThis.setTimeout(() => abort.abort(), FETCH_TIMEOUT_MS);
+  const timer = globalThis.setTimeout(() => abort.abort(), ms);
   return work(abort.signal).finally(() => globalThis.clearTimeout(timer));
 }
 
@@ -100,7 +102,8 @@ export function browserEnv(): EngineEnv {
       return Ctor ? new Ctor() : null;
     },
     createAudioElement: () => (typeof g['Audio'] === 'function' ? new Audio() : null),
-    fetchBytes: (url) => withTimeout(async (signal) => new Uint8Array(await (await fetch(url, { signal })).arrayBuffer())),
+    fetchBytes: (url) =>
+      withTimeout(async (signal) => new Uint8Array(await (await fetch(url, { signal })).arrayBuffer()), MIDI_FETCH_TIMEOUT_MS),
     fetchText: (url, maxChars) =>
       withTimeout(async (signal) => {
         const reply = await fetch(url, { signal });

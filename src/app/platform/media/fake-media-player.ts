@@ -1,4 +1,4 @@
-import { MediaCallbacks, MediaStatus, MediaStatusCode, NativeMedia, NativeMediaPlayer } from './media-player';
+import { MediaCallbacks, MediaError, MediaStatus, MediaStatusCode, NativeMedia, NativeMediaPlayer } from './media-player';
 
 /** A native player the test drives: setPosition(), finish(), error(). */
 export class FakeNativeMedia implements NativeMedia {
@@ -72,8 +72,8 @@ export class FakeNativeMedia implements NativeMedia {
     this.callbacks.onComplete?.();
   }
 
-  error(message = 'playback failed'): void {
-    this.callbacks.onError?.({ code: 'PLAYBACK', message });
+  error(message = 'playback failed', code: MediaError['code'] = 'PLAYBACK'): void {
+    this.callbacks.onError?.({ code, message });
   }
 }
 

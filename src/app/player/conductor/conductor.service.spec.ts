@@ -359,6 +359,8 @@ describe('conductor on bad numbers and failures', () => {
     [false, 481, MSG_NO_HYMN],
     [false, NaN, MSG_NO_HYMN],
     [false, 1e12, MSG_NO_HYMN],
+    // in range, but no row
+    [false, 200, MSG_NO_HYMN],
     [true, 0, MSG_NO_CHOIR],
     [true, 7, MSG_NO_CHOIR],
   ])('choir %s, number %d: no file is asked for, the user is told, the screen stays idle', async (choir, number, message) => {
@@ -377,6 +379,30 @@ describe('conductor on bad numbers and failures', () => {
       false,
       false,
     ]);
+  });
+
+  it.each([
+    // choir, number typed, database open, what the user is told
+    [false, 12378, true, [MSG_NO_HYMN]],
+    [false, 200, true, [MSG_NO_HYMN]],
+    [false, NaN, true, [MSG_NO_HYMN]],
+    [true, 3, true, [MSG_NO_CHOIR]],
+    [false, 12, true, []],
+    [true, 6, true, []],
+    [false, undefined, true, []],
+    [false, 200, false, []],
+  ])('choir %s, number %s typed (database open %s): the lookup tells %j without a play press', async (choir, number, open, told) => {
+    const s = await setupConductor({ open });
+    vi.useFakeTimers();
+    s.gv.isChoir = choir;
+    if (choir) s.gv.choirNumber = number as number;
+    else s.gv.hymnNumber = number;
+    s.conductor.startSetupHymn();
+    await vi.advanceTimersByTimeAsync(749);
+    expect(s.toasts.messages).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.toasts.messages).toEqual(told);
+    expect([s.gv.isPlaying, s.player.loads]).toEqual([false, []]);
   });
 
   it('a file that fails to load gives a message and returns to idle without a spinner', async () => {

@@ -66,6 +66,7 @@ export class ConductorService {
       this.bpm = this.gv.hymnMaxMetronome;
       this.screen.setText(ID.spanBpm, String(this.bpm));
     },
+    (message) => this.util.basicToast(message),
   );
   /** Pending row lookup after a number or choir change. */
   readonly timeoutHymnNumber = this.lookup.timeoutHymnNumber;
@@ -311,7 +312,7 @@ export class ConductorService {
 
   // ---------------------------------------------------------------- row lookup
 
-  /** Looks the current piece's row up 750 ms after the last change. */
+  /** Looks the current piece's row up 750 ms after the last change; a number that names no piece is told then. */
   startSetupHymn(): void {
     this.lookup.startSetupHymn();
   }

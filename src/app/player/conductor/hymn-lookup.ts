@@ -5,8 +5,9 @@ import { log } from '../../core/log';
 import type { SqlRow } from '../../platform';
 import { setHymnRowToGlobal } from '../tempo/hymn-row';
 import { currentPiece } from '../tempo/paths';
-import type { Piece } from '../tempo/piece';
+import { isNumberSet, type Piece } from '../tempo/piece';
 import { Debounce } from '../util/debounce';
+import { MSG_NO_CHOIR, MSG_NO_HYMN } from './conductor-messages';
 
 export const LOOKUP_DEBOUNCE_MS = 750;
 
@@ -31,11 +32,21 @@ export class HymnLookup {
     private readonly openDatabase: () => void,
     /** A new row is in place (not called for the row already there). */
     private readonly applied: () => void,
+    /** Shows the user a message. */
+    private readonly tell: (message: string) => void,
   ) {}
 
-  /** Looks the current piece's row up 750 ms after the last change. */
+  /**
+   * Looks the current piece's row up 750 ms after the last change. A number that names no piece
+   * (out of range, or without a row) is told at once; an empty field and an unread database are not.
+   */
   startSetupHymn(): void {
-    this.timeoutHymnNumber.schedule(() => this.setupHymn());
+    this.timeoutHymnNumber.schedule(() => this.read(undefined, undefined, () => this.tellNotFound()));
+  }
+
+  private tellNotFound(): void {
+    const gv = this.gv;
+    if (isNumberSet(gv.isChoir ? gv.choirNumber : gv.hymnNumber)) this.tell(gv.isChoir ? MSG_NO_CHOIR : MSG_NO_HYMN);
   }
 
   get pending(): boolean {
@@ -52,16 +63,21 @@ export class HymnLookup {
    * runs when a row was found; `missing` when there is none (or the number names no piece).
    */
   setupHymn(done?: () => void, missing?: () => void): void {
+    this.read(done, missing, missing);
+  }
+
+  /** `unread` when the database could not answer, `notFound` when it (or the range) has no such piece. */
+  private read(done?: () => void, unread?: () => void, notFound?: () => void): void {
     const gv = this.gv;
     const piece = currentPiece(gv);
     const db = gv.db;
     if (!piece) {
-      missing?.();
+      notFound?.();
       return;
     }
     if (!db?.isOpen) {
       this.openDatabase();
-      missing?.();
+      unread?.();
       return;
     }
     this.running++;
@@ -69,7 +85,7 @@ export class HymnLookup {
       .then(
         (row) => {
           if (!row) {
-            missing?.();
+            notFound?.();
             return;
           }
           this.applyRow(row, piece);
@@ -77,7 +93,7 @@ export class HymnLookup {
         },
         (e) => {
           log('Hymn row could not be read', e);
-          missing?.();
+          unread?.();
         },
       )
       .finally(() => this.running--);

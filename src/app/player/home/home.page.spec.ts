@@ -202,15 +202,17 @@ describe('start page conductor controls', () => {
     expect(s.page.hymnNumberField).toBe(typed);
   });
 
-  it('a bad number typed and played asks for no file and says what to type', async () => {
+  it('a bad number typed is told when looked up; played, it asks for no file and says so again', async () => {
+    const told = 'Hino não encontrado. Digite um número de 1 a 480.';
     const s = await createPage();
     await vi.advanceTimersByTimeAsync(1000);
     s.page.numberTyped(numberEvent('12a'));
     await vi.advanceTimersByTimeAsync(1000);
+    expect(s.toasts.messages).toEqual([told]);
     s.page.setupPlay();
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.player.loads).toEqual([]);
-    expect(s.toasts.messages).toEqual(['Hino não encontrado. Digite um número de 1 a 480.']);
+    expect(s.toasts.messages).toEqual([told, told]);
   });
 
   it('the BPM slider acts 1500 ms after its last move: the tempo help the first time, then toasts', async () => {

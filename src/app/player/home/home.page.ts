@@ -45,6 +45,7 @@ import { NamedTimers } from '../../core/util/named-timers';
 import { ConductorService } from '../conductor/conductor.service';
 import { HIDDEN, ID, Screen, SHOWN } from '../screen';
 import { CHOIR_COUNT, numberInRange, wholeNumber } from '../tempo/piece';
+import { SelectOnTapDirective } from '../util/select-on-tap.directive';
 import { ConductorTabComponent } from './conductor-tab.component';
 import { HomeStartupService, type StartupHost } from './home-startup.service';
 import { ChoirOption, HomeService } from './home.service';
@@ -101,6 +102,7 @@ type TimerName = 'handoverPlay' | 'handoverLyric' | 'oneRowHint' | 'flagReload';
     IonFabButton,
     IonFooter,
     IonInput,
+    SelectOnTapDirective,
     ConductorTabComponent,
     OrchestraTabComponent,
   ],

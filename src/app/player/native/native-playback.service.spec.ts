@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeMedia } from '../../platform/testing';
-import { MSG_NO_HYMN } from '../conductor/conductor.service';
+import { MSG_LOAD_FAILED, MSG_NO_HYMN } from '../conductor/conductor.service';
 import { isShown, setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
 import { ID } from '../screen';
 import { soundAssetAddress } from './engine-track';
@@ -184,6 +184,25 @@ describe('native playback', () => {
     await start(s);
     expect(s.p.media.created).toEqual([]);
     expect([s.gv.isPlaying, isShown(ID.colBtnStopSong), s.toasts.messages]).toEqual([false, false, [MSG_NO_HYMN]]);
+  });
+
+  it.each([
+    // a file the player cannot open ends as on the engine path; a fault while playing is only logged
+    ['LOAD_FAILED' as const, [MSG_LOAD_FAILED], false],
+    ['PLAYBACK' as const, ['12 - Hino doze'], true],
+  ])('a media error %s: told %j, still playing %s', async (code, told, playing) => {
+    const s = await androidPiece(['quartet']);
+    const media = await start(s);
+    media.error('no file', code);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.toasts.messages).toEqual(told);
+    expect([s.gv.isPlaying, isShown(ID.colBtnStopSong), s.gv.nativeMedia === media, media.released]).toEqual([
+      playing,
+      playing,
+      playing,
+      !playing,
+    ]);
+    expect(logged).toContain('Media player: no file');
   });
 
   it('a pause pressed while the row is read leaves the new player paused', async () => {

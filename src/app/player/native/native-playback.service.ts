@@ -5,12 +5,12 @@ import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { NATIVE_MEDIA_PLAYER, type MediaError } from '../../platform';
 import { dropNativeMedia, type PlaybackCore } from '../playback/playback-core';
+import { MSG_LOAD_FAILED } from '../playback/playback-messages';
 import { ID, Screen } from '../screen';
 
 export { CLOCK_MS as NATIVE_CLOCK_MS } from '../playback/playback-core';
 
 export const MSG_NATIVE_UNAVAILABLE = 'A reprodução pelo aparelho ainda não está disponível. Escolha um instrumento para ouvir o hino.';
-export const MSG_NATIVE_FAILED = 'Não foi possível tocar o hino pelo aparelho. Tente novamente.';
 
 /** The two states of a native playback. */
 export type NativeState = 'nativePlaying' | 'nativePaused';
@@ -138,11 +138,11 @@ export class NativePlaybackService {
     this.host.updateCurrentPos();
   }
 
-  /** A file the player cannot open ends the playback with a message; other errors are only logged. */
+  /** A file the player cannot open ends the playback with the engine path's message; other errors are only logged. */
   private failed(id: number, error: MediaError): void {
     log('Media player: ' + error.message);
     if (id !== this.generation || error.code === 'PLAYBACK') return;
-    this.host.playbackFailed(error.code === 'UNAVAILABLE' ? MSG_NATIVE_UNAVAILABLE : MSG_NATIVE_FAILED);
+    this.host.playbackFailed(error.code === 'UNAVAILABLE' ? MSG_NATIVE_UNAVAILABLE : MSG_LOAD_FAILED);
   }
 
   /** Ends the native path: the player stopped and freed, the clock cancelled. Safe at any time. */
