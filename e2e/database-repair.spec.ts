@@ -174,7 +174,11 @@ test('a first start without storage space says why the list is empty; the next s
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
 });
 
-test('a downloaded sample set that parses but does not decode is deleted, and the next pick downloads it again', async ({ page }) => {
+/**
+ * The church organ served from the data server: first a set whose C4 (a note hymn 12 sounds) does not
+ * decode, then a good one. `served` counts the downloads.
+ */
+async function organServed(page: Page): Promise<{ served: () => number }> {
   const { makeSampleSet } = await generator();
   const small = { notes: ['C4', 'D4'], seconds: 0.2, cacheDir: false as const };
   const bodies = [makeSampleSet('church_organ', { ...small, variant: 'corrupt-sample' }), makeSampleSet('church_organ', small)];
@@ -182,41 +186,125 @@ test('a downloaded sample set that parses but does not decode is deleted, and th
   await page.route(DATA + '/soundfonts/FluidR3_GM/church_organ-mp3.js', (route) =>
     route.fulfill({ body: bodies[Math.min(served++, 1)], contentType: 'application/javascript' }),
   );
-  const stored = () =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      try {
-        const dir = await (await root.getDirectoryHandle('soundfont')).getDirectoryHandle('FluidR3_GM');
-        const names: string[] = [];
-        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-        return names.sort();
-      } catch {
-        return [];
-      }
-    });
+  return { served: () => served };
+}
+
+/** The sample-set files the data directory holds. */
+function storedSets(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await (await root.getDirectoryHandle('soundfont')).getDirectoryHandle('FluidR3_GM');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** A first start, on the conductor tab once the shipped piano is in. */
+async function onConductor(page: Page): Promise<void> {
   await started(page, true);
   await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 30_000 });
   await page.locator('#segment-conductor').click();
+}
 
-  const pickOrgan = async () => {
-    await page.locator('#btn-select-instrument').click();
-    const picker = page.locator('ion-modal');
-    await expect(picker.locator('.instrument-row').first()).toBeVisible();
-    await picker.locator('#picker-search input').fill('igreja');
-    await picker.locator('.instrument-row', { has: page.locator('.instrument-name', { hasText: /^Órgão de Igreja$/ }) }).click();
-    await expect(picker).toHaveCount(0);
-  };
-  await pickOrgan();
+async function pickOrgan(page: Page): Promise<void> {
+  await page.locator('#btn-select-instrument').click();
+  const picker = page.locator('ion-modal');
+  await expect(picker.locator('.instrument-row').first()).toBeVisible();
+  await picker.locator('#picker-search input').fill('igreja');
+  await picker.locator('.instrument-row', { has: page.locator('.instrument-name', { hasText: /^Órgão de Igreja$/ }) }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Types hymn 12 and, once its row is read, presses play; the conductor reads the file then. */
+async function playHymn12(page: Page): Promise<void> {
+  await page.locator('#label-input-number input').fill('12');
+  await expect(page.locator('#span-bpm')).toHaveText('100');
+  await page.locator('#button-play').click();
+}
+
+/** Records, for each note sent to a voice's output channel, its program and whether it sounded. */
+async function recordVoiceNotes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const midi = g.MIDI;
+    g.__voiceNotes = [];
+    for (const target of [midi.WebAudio, midi]) {
+      const original = target.noteOn;
+      target.noteOn = function (channel: number, ...rest: unknown[]) {
+        const sound = original.call(this, channel, ...rest);
+        if (channel <= 3) g.__voiceNotes.push(`${midi.channels[channel].instrument}:${sound ? 'sounded' : 'silent'}`);
+        return sound;
+      };
+    }
+  });
+}
+
+const programs = (page: Page) => page.evaluate(() => [0, 1, 2, 3].map((c) => (globalThis as any).MIDI.channels[c].instrument as number));
+const organDecoded = (page: Page) => page.evaluate(() => (globalThis as any).MIDI.Soundfont.church_organ?.isLoaded === true);
+
+/** Answers the one load-failure alert. */
+async function loadFailedOnce(page: Page): Promise<void> {
   const failed = page.locator('ion-alert', { hasText: LOAD_FAILED });
   await expect(failed).toBeVisible({ timeout: 20_000 });
+  await expect(failed).toHaveCount(1);
   await failed.locator('button', { hasText: 'OK' }).click();
-  await expect.poll(stored).toEqual([]);
+  await expect(failed).toHaveCount(0);
+}
 
-  await pickOrgan();
+test('a downloaded sample set that parses but does not decode is deleted, and the next pick downloads it again', async ({ page }) => {
+  const { served } = await organServed(page);
+  await onConductor(page);
+  // A hymn is loaded, so the pick decodes the notes it sounds on the organ.
+  await playHymn12(page);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).MIDI.Player.playing)).toBe(true);
+
+  await pickOrgan(page);
+  await loadFailedOnce(page);
+  await expect.poll(() => storedSets(page)).toEqual([]);
+  await expect(page.locator('#btn-select-instrument')).toHaveText('Padrão');
+  expect(await programs(page)).toEqual([0, 0, 0, 0]);
+
+  await pickOrgan(page);
   await expect(page.locator('#btn-select-instrument')).toHaveText('Órgão de Igreja');
-  await expect.poll(() => page.evaluate(() => (globalThis as any).MIDI.Soundfont.church_organ?.isLoaded === true)).toBe(true);
-  expect(served).toBe(2);
-  expect(await stored()).toEqual(['church_organ-mp3.js']);
+  await expect.poll(() => organDecoded(page)).toBe(true);
+  expect(served()).toBe(2);
+  expect(await storedSets(page)).toEqual(['church_organ-mp3.js']);
+});
+
+test('a sample set picked before any hymn that does not decode once a hymn needs it fails the same way, and the hymn plays on the piano', async ({
+  page,
+}) => {
+  const { served } = await organServed(page);
+  await onConductor(page);
+  // Nothing needs the organ's notes yet: the pick itself succeeds.
+  await pickOrgan(page);
+  await expect(page.locator('#btn-select-instrument')).toHaveText('Órgão de Igreja');
+  await expect.poll(() => programs(page)).toEqual([19, 19, 19, 19]);
+  expect(await storedSets(page)).toEqual(['church_organ-mp3.js']);
+
+  await recordVoiceNotes(page);
+  await playHymn12(page);
+  await loadFailedOnce(page);
+  await expect.poll(() => storedSets(page)).toEqual([]);
+  await expect(page.locator('#btn-select-instrument')).toHaveText('Padrão');
+  expect(await programs(page)).toEqual([0, 0, 0, 0]);
+  // The hymn loaded and plays, every voice note sounding on the piano.
+  await expect.poll(() => page.evaluate(() => (globalThis as any).MIDI.Player.playing)).toBe(true);
+  await expect.poll(() => page.evaluate(() => ((globalThis as any).__voiceNotes as string[]).length)).toBeGreaterThan(4);
+  expect(new Set(await page.evaluate(() => (globalThis as any).__voiceNotes as string[]))).toEqual(new Set(['0:sounded']));
+  await expect(page.locator('ion-toast .toast-message').filter({ hasText: 'Não foi possível carregar o hino' })).toHaveCount(0);
+  await page.locator('#btn-stop-song').click();
+
+  await pickOrgan(page);
+  await expect(page.locator('#btn-select-instrument')).toHaveText('Órgão de Igreja');
+  await expect.poll(() => organDecoded(page)).toBe(true);
+  expect(served()).toBe(2);
+  expect(await storedSets(page)).toEqual(['church_organ-mp3.js']);
 });
 
 test('leftovers of interrupted downloads are removed at the next start', async ({ page }) => {

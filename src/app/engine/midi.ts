@@ -48,6 +48,14 @@ export interface MidiEngine extends ChannelAccessors, OutputHost {
   prepareNotes(channel: number, notes: readonly number[]): Promise<boolean>;
   /** What the loaded file needs decoded: its notes, for the programs on the channels and those it sets. */
   notesInUse(): NotesInUse;
+  /**
+   * Hears every registered set whose samples turn out not to decode, once per set read in, whoever's
+   * decoding found it (an instrument load, a file load, a note asked for). A listener that moves
+   * channels to another set at once has that set's notes of the loaded file decoded before the file
+   * reports loaded. Returns the removal of the listener.
+   */
+  addDecodeFailureListener(listener: (id: string) => void): () => void;
+  sampleSetFailed(id: string): void;
 
   // Present once an output is connected.
   api?: string;
@@ -193,6 +201,21 @@ export function createMidi(overrides: Partial<EngineEnv> = {}): MidiEngine {
     const programs = new Set(midi.Player.fileNotes.programs);
     for (let channel = 0; channel < 16; channel++) programs.add(channels[channel].instrument);
     return { notes: midi.Player.fileNotes.notes, programs: [...programs] };
+  };
+
+  const failureListeners = new Set<(id: string) => void>();
+  midi.addDecodeFailureListener = (listener) => {
+    failureListeners.add(listener);
+    return () => void failureListeners.delete(listener);
+  };
+  midi.sampleSetFailed = (id: string) => {
+    for (const listener of [...failureListeners]) {
+      try {
+        listener(id);
+      } catch (failure) {
+        env.log(`A decoding failure listener failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+      }
+    }
   };
 
   midi.prepareNotes = (channel: number, notes: readonly number[]) => {

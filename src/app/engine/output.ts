@@ -17,7 +17,10 @@ export interface PluginOptions {
   targetFormat?: string;
   /** Set by the loader: the chosen sample format. */
   format?: string;
-  /** Set by the loader: the ids the call named, whose sets get the loaded file's notes before a channel plays them. */
+  /**
+   * Set by the loader: the ids the call named, whose sets get the loaded file's notes before a
+   * channel plays them. Only a named set that fails makes the call end in `onerror`.
+   */
   named?: string[];
 }
 
@@ -59,4 +62,6 @@ export interface OutputHost {
   loadPlugin(opts: PluginOptions): void;
   /** What the loaded file needs decoded. */
   notesInUse?(): NotesInUse;
+  /** A registered set whose samples do not decode, reported once per set. */
+  sampleSetFailed?(id: string): void;
 }

@@ -47,6 +47,8 @@ export class SampleDecoder {
     private readonly notes: DecodedNotes,
     private readonly noteToKey: Record<number, string>,
     private readonly log: (line: string) => void,
+    /** Hears each set whose sample did not decode, once per set. */
+    private readonly failed: (id: string, set: RegisteredSet) => void = () => undefined,
   ) {}
 
   /** Whether the set has a sample for the note that is not decoded yet. */
@@ -58,7 +60,7 @@ export class SampleDecoder {
   /**
    * Decodes the set's samples of the notes not decoded yet: null when there is nothing to decode,
    * else whether all of them decoded. A set with a sample that does not decode is marked failed
-   * and plays none of its notes.
+   * and plays none of its notes; it is reported before the returned promise settles.
    */
   prepare(context: BaseAudioContext, id: string, set: RegisteredSet, program: number, notes: Iterable<number>): Promise<boolean> | null {
     if (this.sourceOf.get(program) !== set) {
@@ -103,6 +105,7 @@ export class SampleDecoder {
           set.isLoaded = false;
           if (this.sourceOf.get(program) === set) this.notes.dropProgram(program);
           this.log(`Sample set ${id} failed to decode: ${failure instanceof Error ? failure.message : String(failure)}`);
+          this.failed(id, set);
         }
         return false;
       },

@@ -23,7 +23,7 @@ export interface WebAudioOutput extends OutputOperations {
   /**
    * Makes `context` the output's and decodes the notes the loaded file uses for every set in use
    * (on a channel, set by the file, or `named`) that are not decoded yet; `onload` gets the ids
-   * that failed.
+   * that failed, once what the channels use after their failure reports is decoded too.
    */
   setContext(context: BaseAudioContext, onload?: (failedIds: string[]) => void, named?: readonly string[]): void;
   /** Decodes the notes for a channel's current program; true once they are ready to sound. */
@@ -107,7 +107,15 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   /** Every sound not yet ended, registered or not. */
   const live = new Set<Sound>();
   const decodedNotes = new DecodedNotes(audioBuffers, DECODED_NOTES_MAX_BYTES);
-  const decoder = new SampleDecoder(decodedNotes, host.noteToKey, (line) => host.env.log(line));
+  const decoder = new SampleDecoder(
+    decodedNotes,
+    host.noteToKey,
+    (line) => host.env.log(line),
+    // A set read in again since is not the one that failed.
+    (id, set) => {
+      if (host.Soundfont[id] === set) host.sampleSetFailed?.(id);
+    },
+  );
   /** The notes a caller asked to have ready last (a chord), kept beside the file's. */
   let asked = new Set<string>();
   /** Counts the stops, so that a note waiting for its sample never sounds after one. */
@@ -186,13 +194,16 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
       if ((ctx as AudioContext).state === 'suspended' && typeof (ctx as AudioContext).resume === 'function') {
         (ctx as AudioContext).resume().catch(() => undefined);
       }
+      const named = opts.named ?? [];
       output.setContext(
         ctx,
         (failed) => {
-          if (failed.length) opts.onerror?.(`Sample set ${failed.join(', ')} could not be decoded`);
+          // Another set that fails is reported to the failure listeners; this call goes on without it.
+          const own = named.filter((id) => failed.includes(id) || host.Soundfont[id]?.isFailed);
+          if (own.length) opts.onerror?.(`Sample set ${own.join(', ')} could not be decoded`);
           else opts.onsuccess?.();
         },
-        opts.named,
+        named,
       );
     },
 
@@ -201,28 +212,39 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     setContext(ctx: BaseAudioContext, onload?: (failedIds: string[]) => void, named: readonly string[] = []) {
       if (ctx !== context) master = null;
       context = ctx;
-      const use = host.notesInUse?.() ?? { notes: [], programs: [] };
-      const programs = new Set(use.programs);
       const own = named.filter((id) => host.GM.byName[id]).map((id) => host.GM.byName[id].number);
-      for (const program of own) programs.add(program);
-      const work: Promise<[string, boolean]>[] = [];
-      for (const id of Object.keys(host.Soundfont)) {
-        const set = host.Soundfont[id];
-        const entry = host.GM.byName[id];
-        if (!set || set.isFailed || !entry || !programs.has(entry.number)) continue;
-        const running = decoder.prepare(ctx, id, set, entry.number, use.notes);
-        if (running) work.push(running.then((ok) => [id, ok]));
-      }
-      if (!work.length) {
+      const failed: string[] = [];
+      let programs = new Set<number>();
+      /** Decodes what is in use; after a failure again, as its listeners may have moved channels to other sets. */
+      const decodeInUse = (): Promise<void> | null => {
+        const use = host.notesInUse?.() ?? { notes: [], programs: [] };
+        programs = new Set([...use.programs, ...own]);
+        const work: Promise<[string, boolean]>[] = [];
+        for (const id of Object.keys(host.Soundfont)) {
+          const set = host.Soundfont[id];
+          const entry = host.GM.byName[id];
+          if (!set || set.isFailed || !entry || !programs.has(entry.number)) continue;
+          const running = decoder.prepare(ctx, id, set, entry.number, use.notes);
+          if (running) work.push(running.then((ok) => [id, ok]));
+        }
+        if (!work.length) return null;
+        return Promise.all(work).then((results) => {
+          const now = results.filter(([, ok]) => !ok).map(([id]) => id);
+          failed.push(...now);
+          return now.length ? (decodeInUse() ?? undefined) : undefined;
+        });
+      };
+      const running = decodeInUse();
+      if (!running) {
         trim(programs);
         host.env.setTimeout(() => onload?.([]), 1);
         return;
       }
       loading.push(...own);
-      void Promise.all(work).then((results) => {
+      void running.then(() => {
         for (const program of own) loading.splice(loading.indexOf(program), 1);
         trim(programs);
-        onload?.(results.filter(([, ok]) => !ok).map(([id]) => id));
+        onload?.(failed);
       });
     },
 

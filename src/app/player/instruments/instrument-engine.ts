@@ -11,6 +11,8 @@ export interface InstrumentEngine {
   /** The registered sets; a set whose samples did not decode is marked `isFailed`. */
   Soundfont?: Record<string, unknown>;
   programChange?: (channel: number, program: number, delay?: number) => void;
+  /** Hears each registered set whose samples turn out not to decode, once per set read in. */
+  addDecodeFailureListener(listener: (id: string) => void): () => void;
 }
 
 /** The one engine object of the run (the global `MIDI`). */

@@ -49,6 +49,19 @@ class FakeEngine implements InstrumentEngine {
   autoFinish = true;
   Player = { pause: () => this.calls.push('pause'), resume: () => this.calls.push('resume') };
   programChange = (channel: number, program: number) => void this.programs.push([channel, program]);
+  private readonly failureListeners: ((id: string) => void)[] = [];
+  addDecodeFailureListener = (listener: (id: string) => void) => {
+    this.failureListeners.push(listener);
+    return () => undefined;
+  };
+
+  /** A set found not to decode, as the engine reports it: once, before the load that found it ends. */
+  setFailed(id: string): void {
+    const set = this.Soundfont[id] as { isFailed?: boolean } | undefined;
+    if (set?.isFailed) return;
+    if (set) set.isFailed = true;
+    for (const listener of this.failureListeners) listener(id);
+  }
 
   registerSampleSet(text: string, expectedId: string): unknown {
     return (this.Soundfont[expectedId] = parseSampleSet(text, expectedId));
@@ -61,8 +74,7 @@ class FakeEngine implements InstrumentEngine {
 
   finish(opts = this.plugins[this.plugins.length - 1]): void {
     if (this.failDecode) {
-      const set = this.Soundfont[String(opts.instruments)] as { isFailed?: boolean } | undefined;
-      if (set) set.isFailed = true;
+      this.setFailed(String(opts.instruments));
       opts.onerror?.('decoding failed');
     } else opts.onsuccess?.();
   }
@@ -283,12 +295,86 @@ describe('instrument loading', () => {
     expect(s.gv.loadedInstruments).not.toContain(ORGAN);
     expect(s.engine.programs).toEqual([]);
     expect(labels()[0]).toBe(' Padrão ');
+    expect(s.core.alerts.created).toHaveLength(1);
     // The set parsed but does not decode: it is gone, so the next pick downloads it again.
     expect(setFiles(s)).toEqual([]);
     s.engine.failDecode = false;
     await pick(s, row(ORGAN));
     expect(s.gv.loadedInstruments).toContain(ORGAN);
     expect(requestsFor(s, ORGAN)).toBe(2);
+  });
+
+  describe('a loaded set found not to decode when a hymn or a chord needs its notes', () => {
+    it('alerts once, removes the stored file and puts the voices back on the instrument before, playing on', async () => {
+      const s = setup();
+      serve(s, VIOLIN);
+      serve(s, ORGAN);
+      await pick(s, row(VIOLIN)); // all voices: violin
+      await pick(s, row(ORGAN), 1); // the contralto: organ
+      await pick(s, row(ORGAN), 3); // the bass: organ
+      s.engine.programs = [];
+      s.engine.setFailed(ORGAN);
+      await settle();
+
+      expect(s.core.alerts.created.map((a) => a.options['header'])).toEqual([LOAD_FAILED_HEADER]);
+      expect(s.host.calls).not.toContain('stopSong');
+      expect(setFiles(s)).toEqual([SET_DIR + 'violin-mp3.js']);
+      expect(s.gv.loadedInstruments).not.toContain(ORGAN);
+      expect(s.engine.programs).toEqual([
+        [1, 40],
+        [3, 40],
+      ]);
+      expect(labels()).toEqual(Array(5).fill('Violino'));
+      expect([s.gv.instrumentContralto, s.gv.instrumentBass, s.gv.instrument]).toEqual([VIOLIN, VIOLIN, VIOLIN]);
+      // The next choice downloads it again and loads it.
+      await pick(s, row(ORGAN), 1);
+      expect(requestsFor(s, ORGAN)).toBe(2);
+      expect(s.gv.loadedInstruments).toContain(ORGAN);
+      expect(text('btn-select-instrument-contralto')).toBe('Órgão de Igreja');
+    });
+
+    it('puts every voice back on what it sounded before the first choice, while a voice choice still loading keeps its button', async () => {
+      const s = setup();
+      serve(s, ORGAN);
+      await pick(s, row(ORGAN));
+      // A later choice for the tenor is still loading when the organ is found not to decode.
+      s.engine.autoFinish = false;
+      serve(s, VIOLIN);
+      await pick(s, row(VIOLIN), 2);
+      s.engine.programs = [];
+      s.engine.setFailed(ORGAN);
+      // Every voice that sounded the organ is back on the piano; the tenor's button keeps its choice.
+      expect(s.engine.programs).toEqual([
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+      ]);
+      const DEFAULT_VOICE = 'Instrumentos(Padrão)';
+      expect(labels()).toEqual([' Padrão ', DEFAULT_VOICE, DEFAULT_VOICE, 'Violino', DEFAULT_VOICE]);
+      expect(s.gv.instrument).toBe('acoustic_grand_piano');
+      // The tenor's load completes, and the voices back on the default follow it.
+      s.engine.finish();
+      await settle();
+      expect(s.engine.programs.slice(4)).toEqual([
+        [2, 40],
+        [0, 40],
+        [1, 40],
+        [3, 40],
+      ]);
+      expect(s.core.alerts.created).toHaveLength(1);
+    });
+
+    it('on Android a first instrument found not to decode goes back to native playback', async () => {
+      const s = setup('android');
+      serve(s, ORGAN);
+      await pick(s, row(ORGAN));
+      expect(s.gv.multipleVoices).toBe(true);
+      s.engine.setFailed(ORGAN);
+      expect(s.gv).toMatchObject({ instrument: 'default', voices: ['quartet'], multipleVoices: false });
+      expect(labels()).toEqual([' Padrão ', ...Array(4).fill('Instrumentos(Padrão)')]);
+      expect(s.core.alerts.created).toHaveLength(1);
+    });
   });
 
   it('one voice takes its instrument on its own channel; voices still on the default follow it', async () => {

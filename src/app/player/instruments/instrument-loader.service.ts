@@ -57,6 +57,12 @@ export class InstrumentLoaderService {
   private downloads = 0;
   /** When the choice being applied was picked. */
   private pickTime?: number;
+  /** Sets the engine is loading for a choice, whose failure that load's own error reports. */
+  private readonly decoding = new Map<string, number>();
+
+  constructor() {
+    this.engine.addDecodeFailureListener((id) => this.zone.run(() => this.foundFailed(id)));
+  }
 
   // ---------------------------------------------------------------- picker result
 
@@ -285,18 +291,26 @@ export class InstrumentLoaderService {
   /** The engine decodes the registered set and connects its output. */
   private plugin(soundfontUrl: string, fileName: string, voice: VoiceIndex | null, times: LoadTimes): void {
     const start = now();
+    this.decoding.set(fileName, (this.decoding.get(fileName) ?? 0) + 1);
+    const done = () => {
+      const left = (this.decoding.get(fileName) ?? 1) - 1;
+      if (left > 0) this.decoding.set(fileName, left);
+      else this.decoding.delete(fileName);
+    };
     this.zone.runOutsideAngular(() =>
       this.engine.loadPlugin({
         soundfontUrl,
         instruments: fileName,
         onsuccess: () =>
           this.zone.run(() => {
+            done();
             times.decode = [start, now()];
             reportLoad(times);
             this.onLoadPlugin(fileName, voice);
           }),
         onerror: (reason) =>
           this.zone.run(() => {
+            done();
             log('Sample set ' + fileName + ' could not be loaded', reason);
             // A downloaded set that parsed but does not decode goes like a bad download: the next pick fetches it again.
             const set = this.engine.Soundfont?.[fileName] as { isFailed?: boolean } | undefined;
@@ -341,6 +355,29 @@ export class InstrumentLoaderService {
     for (const v of VOICES) setProgram(v);
     this.voices.allLoaded(fileName);
     this.host.updateCurrentPos();
+  }
+
+  /**
+   * A loaded set found not to decode when a hymn or a chord needed its notes: it fails as at a
+   * choice, but nothing stops. The stored file goes, so the next choice downloads it again, and
+   * the voices that sounded it go back at once to the instrument before, whose notes the engine
+   * then decodes for the loaded hymn.
+   */
+  private foundFailed(fileName: string): void {
+    if (this.decoding.has(fileName)) return;
+    const gv = this.gv;
+    log('Sample set ' + fileName + ' does not decode');
+    if (fileName !== PIANO) void this.files.removeFile(this.setPath(fileName)).catch(() => undefined);
+    const loaded = gv.loadedInstruments.indexOf(fileName);
+    if (loaded >= 0) gv.loadedInstruments.splice(loaded, 1);
+    const moved = this.voices.forget(fileName);
+    const gm = this.engine.GM.byName;
+    for (const [v, field] of moved.voices) this.engine.programChange?.(v, gm[field ?? '']?.number ?? gm[PIANO]?.number ?? 0, 0);
+    if (moved.instrument && this.platform.isAndroid() && (gv.instrument ?? DEFAULT_FILE_NAME) === DEFAULT_FILE_NAME) {
+      gv.instrument = DEFAULT_FILE_NAME;
+      this.useNativePlayback();
+    }
+    this.util.basicAlert(LOAD_FAILED_HEADER, LOAD_FAILED_TEXT);
   }
 
   /**

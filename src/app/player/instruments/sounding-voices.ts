@@ -18,18 +18,36 @@ export function isVoice(voice: number | null | undefined): voice is VoiceIndex {
   return voice === 0 || voice === 1 || voice === 2 || voice === 3;
 }
 
-/** What a button and its field held when its instrument last loaded. */
+/** What a button and its field held when an instrument loaded. */
 interface Held {
   label: string;
   field: string | undefined;
 }
 
+const latest = (list: Held[]): Held => list[list.length - 1];
+
+/** Takes the entry as the latest of its button, dropping an earlier one of the same field (never the first). */
+function push(list: Held[], entry: Held): void {
+  const i = list.findIndex((held, index) => index > 0 && held.field === entry.field);
+  if (i > 0) list.splice(i, 1);
+  list.push(entry);
+}
+
+/** Drops the entries of a field (never the first); true when the latest named it and now names another. */
+function drop(list: Held[], field: string): boolean {
+  const was = latest(list).field;
+  for (let i = list.length - 1; i > 0; i--) if (list[i].field === field) list.splice(i, 1);
+  return was === field && latest(list).field !== field;
+}
+
 /**
  * What each voice's button and field (and the all-voices button and `instrument`) named when its
- * instrument last loaded, so that a load that fails can name again the instrument that sounds.
+ * instrument last loaded, and at the loads before, so that a load that fails can name again the
+ * instrument that sounds, and an instrument found not to sound after its load can give way to the
+ * one before it. The first entry of each button is what it named before the first choice.
  */
 export class SoundingVoices {
-  private held?: { all: Held; voices: Held[] };
+  private held?: { all: Held[]; voices: Held[][] };
 
   constructor(
     private readonly gv: GlobalVars,
@@ -41,11 +59,13 @@ export class SoundingVoices {
     if (this.held) return;
     const gv = this.gv;
     this.held = {
-      all: { label: this.screen.text(ID.btnSelectInstrument) || ' Padrão ', field: gv.instrument },
-      voices: VOICES.map((v) => ({
-        label: this.screen.text(VOICE_BUTTONS[v]) || VOICE_DEFAULT_LABEL,
-        field: gv[VOICE_FIELDS[v]],
-      })),
+      all: [{ label: this.screen.text(ID.btnSelectInstrument) || ' Padrão ', field: gv.instrument }],
+      voices: VOICES.map((v) => [
+        {
+          label: this.screen.text(VOICE_BUTTONS[v]) || VOICE_DEFAULT_LABEL,
+          field: gv[VOICE_FIELDS[v]],
+        },
+      ]),
     };
   }
 
@@ -53,7 +73,7 @@ export class SoundingVoices {
   voiceLoaded(voice: VoiceIndex, fileName: string): void {
     if (!this.held) return;
     const label = this.gv[VOICE_FIELDS[voice]] === fileName ? this.screen.text(VOICE_BUTTONS[voice]) : this.nameOf(fileName);
-    this.held.voices[voice] = { label, field: fileName };
+    push(this.held.voices[voice], { label, field: fileName });
   }
 
   /** All voices now sound the instrument. */
@@ -61,7 +81,7 @@ export class SoundingVoices {
     if (!this.held) return;
     for (const v of VOICES) this.voiceLoaded(v, fileName);
     const label = this.gv.instrument === fileName ? this.screen.text(ID.btnSelectInstrument) : this.nameOf(fileName);
-    this.held.all = { label, field: fileName };
+    push(this.held.all, { label, field: fileName });
   }
 
   /**
@@ -74,13 +94,41 @@ export class SoundingVoices {
     const gv = this.gv;
     for (const v of voice === null ? VOICES : [voice]) {
       if (gv[VOICE_FIELDS[v]] !== fileName) continue;
-      gv[VOICE_FIELDS[v]] = held.voices[v].field;
-      this.screen.setText(VOICE_BUTTONS[v], held.voices[v].label);
+      const sounding = latest(held.voices[v]);
+      gv[VOICE_FIELDS[v]] = sounding.field;
+      this.screen.setText(VOICE_BUTTONS[v], sounding.label);
     }
     if (voice !== null || gv.instrument !== fileName) return false;
-    gv.instrument = held.all.field;
-    this.screen.setText(ID.btnSelectInstrument, held.all.label);
+    const sounding = latest(held.all);
+    gv.instrument = sounding.field;
+    this.screen.setText(ID.btnSelectInstrument, sounding.label);
     return true;
+  }
+
+  /**
+   * An instrument that loaded does not sound after all: every voice that sounded it goes back to
+   * what it sounded before, and its button and field (and those of all voices) name that again
+   * unless they already name a later choice. Returns the voices moved, with the field each sounds
+   * now, and whether `instrument` was put back.
+   */
+  forget(fileName: string): { voices: [VoiceIndex, string | undefined][]; instrument: boolean } {
+    const held = this.held;
+    if (!held) return { voices: [], instrument: false };
+    const gv = this.gv;
+    const voices: [VoiceIndex, string | undefined][] = [];
+    for (const v of VOICES) {
+      if (!drop(held.voices[v], fileName)) continue;
+      const sounding = latest(held.voices[v]);
+      voices.push([v, sounding.field]);
+      if (gv[VOICE_FIELDS[v]] !== fileName) continue;
+      gv[VOICE_FIELDS[v]] = sounding.field;
+      this.screen.setText(VOICE_BUTTONS[v], sounding.label);
+    }
+    if (!drop(held.all, fileName) || gv.instrument !== fileName) return { voices, instrument: false };
+    const sounding = latest(held.all);
+    gv.instrument = sounding.field;
+    this.screen.setText(ID.btnSelectInstrument, sounding.label);
+    return { voices, instrument: true };
   }
 
   private nameOf(fileName: string): string {
