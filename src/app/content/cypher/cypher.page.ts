@@ -264,11 +264,8 @@ export class CypherPage {
       strip.appendChild(container);
       diagrams.push({ container, name, position });
     }
-    // decoded before a tap asks for them
-    void this.engine.prepareNotes?.(
-      0,
-      diagrams.flatMap((d) => d.position.midi),
-    );
+    const notes = diagrams.flatMap((d) => d.position.midi);
+    void this.engine.prepareNotes?.(0, notes); // decoded before a tap asks for them
     return this.stripDrawing.draw(diagrams, this.guitarSettings, !this.entered);
   }
 
