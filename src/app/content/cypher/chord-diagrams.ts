@@ -1,9 +1,23 @@
 // Chord diagrams in the strip, drawn by svguitar (plain or hand-drawn through roughjs).
-import { ChordStyle, SVGuitarChord, type Chord, type Finger } from 'svguitar';
+import type { Chord, Finger } from 'svguitar';
 import type { ChordPositionRecord } from './chord-records';
 import type { GuitarSettings } from './cypher-settings';
 
 const PREFIX = 'div-chord-';
+
+/** The renderer's module, a chunk of its own that the page's first load leaves out. */
+export type ChordRenderer = typeof import('svguitar');
+
+let renderer: Promise<ChordRenderer> | undefined;
+
+/** Loads the renderer once per run; a failed load is tried again at the next call. */
+export function loadChordRenderer(): Promise<ChordRenderer> {
+  renderer ??= import('svguitar').catch((e: unknown) => {
+    renderer = undefined;
+    throw e;
+  });
+  return renderer;
+}
 
 /** The container id of a chord: its first "#" written "tralha". */
 export function chordContainerId(name: string): string {
@@ -38,7 +52,13 @@ export function chordShape(position: ChordPositionRecord): Pick<Chord, 'fingers'
 }
 
 /** Draws the chord into the container with the renderer's settings. */
-export function drawChordDiagram(container: HTMLElement, name: string, position: ChordPositionRecord, settings: GuitarSettings): void {
+export function drawChordDiagram(
+  { SVGuitarChord, ChordStyle }: ChordRenderer,
+  container: HTMLElement,
+  name: string,
+  position: ChordPositionRecord,
+  settings: GuitarSettings,
+): void {
   new SVGuitarChord(container)
     .configure({
       style: settings.style === 'handdrawn' ? ChordStyle.handdrawn : ChordStyle.normal,

@@ -1,4 +1,6 @@
 // The chord sheet's stored options and the settings handed to the diagram renderer.
+import { log } from '../../core/log';
+import type { SettingsStore } from '../../platform';
 
 export type DiagramStyle = 'normal' | 'handdrawn';
 
@@ -54,6 +56,16 @@ export function asCypherSettings(value: unknown): CypherSettingsRecord | null {
   if (typeof fontSize !== 'number' || !Number.isInteger(fontSize) || fontSize < 14 || fontSize > 22) return null;
   if (typeof drawnSize !== 'string' || !DIAGRAM_SIZES.some((s) => s.value === drawnSize)) return null;
   return { style, color, fontSize, drawnSize };
+}
+
+/** The stored record; null when none is stored, it holds other values, or it cannot be read. */
+export async function readCypherSettings(storage: Pick<SettingsStore, 'get'>): Promise<CypherSettingsRecord | null> {
+  try {
+    return asCypherSettings(await storage.get(CYPHER_SETTINGS_KEY));
+  } catch (e) {
+    log('Chord-sheet options not read', e);
+    return null;
+  }
 }
 
 /** What the renderer takes with every diagram. */

@@ -51,7 +51,8 @@ async function open(
   const fixture = TestBed.createComponent(CypherPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  page.ionViewDidEnter();
+  // The sheet is read and laid out before the slide-in ends, with no ionViewDidEnter yet.
+  page.ionViewWillEnter();
   await settle();
   return { page, core, chords: () => page.lines.map((l) => l.chord) };
 }
@@ -122,6 +123,8 @@ describe('chord-sheet page', () => {
 
   it('keeps the screen awake while shown when keepScreenOn is set', async () => {
     const { page, core } = await open(1, {}, (gv) => (gv.keepScreenOn = true));
+    page.ionViewDidEnter();
+    await settle();
     expect(core.platform.keepAwake.isKeptAwake).toBe(true);
     page.ionViewWillLeave();
     await settle();

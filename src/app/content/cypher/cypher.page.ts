@@ -32,20 +32,21 @@ import { log } from '../../core/log';
 import { UtilService } from '../../core/util.service';
 import { KEEP_AWAKE, SETTINGS_STORE } from '../../platform';
 import { AutoScroll } from './auto-scroll';
-import { chordContainerId, chordNameFromId, drawChordDiagram } from './chord-diagrams';
+import { chordContainerId, chordNameFromId } from './chord-diagrams';
 import { CHORD_ENGINE } from './chord-engine';
 import { measureCharWidth } from './char-width';
+import { ChordStripDrawing, sizeDiagram, StripDiagram, stripContainers, underlineDiagram } from './chord-strip';
 import { ChordsService } from './chords.service';
 import { ChordSheetLineRecord, lastChordName, layoutSheet, SheetRow, uniqueChords } from './cypher-layout';
 import { CypherSettingPage } from './cypher-setting.page';
 import {
   asCypherSettings,
-  CYPHER_SETTINGS_KEY,
   CypherSettingsRecord,
   defaultCypherSettings,
   GuitarSettings,
   guitarSettingsFor,
   PINK_DIAGRAM_COLOR,
+  readCypherSettings,
 } from './cypher-settings';
 import { CypherTonePage } from './cypher-tone.page';
 import { FooterSlide } from './footer-slide';
@@ -104,6 +105,7 @@ export class CypherPage {
   private readonly zone = inject(NgZone);
 
   private request = 0;
+  private entered = false;
   private optionsRead: Promise<void> = Promise.resolve();
   private speedTimer?: ReturnType<typeof setTimeout>;
   private readonly autoScroll = new AutoScroll(
@@ -119,6 +121,7 @@ export class CypherPage {
     this.zone,
   );
   private readonly footerSlide = new FooterSlide(() => this.footer?.nativeElement, this.zone);
+  private readonly stripDrawing = new ChordStripDrawing(this.zone);
 
   constructor() {
     addIcons({ arrowBack, arrowBackCircleOutline, arrowForwardCircleOutline, pin, swapVertical, options, stop, play, pause, speedometer });
@@ -128,8 +131,8 @@ export class CypherPage {
     this.util.basicLoading('Preparando Cifra');
   }
 
-  ionViewDidEnter(): void {
-    if (this.globalVars.keepScreenOn) this.keepAwake.keepAwake().catch((e) => log('Keep awake failed', e));
+  /** The sheet is read and laid out before the slide-in, so it is there once the page is. */
+  ionViewWillEnter(): void {
     this.divWidth = this.divMain?.nativeElement.getBoundingClientRect().width ?? 0;
     this.charWidth = this.getCharWidth();
     this.optionsRead = this.readOptions();
@@ -137,9 +140,15 @@ export class CypherPage {
     void this.openCypher('lowest');
   }
 
+  ionViewDidEnter(): void {
+    this.entered = true;
+    if (this.globalVars.keepScreenOn) this.keepAwake.keepAwake().catch((e) => log('Keep awake failed', e));
+  }
+
   ionViewWillLeave(): void {
     this.cancelScroll();
     this.footerSlide.cancel();
+    this.stripDrawing.cancel();
     clearTimeout(this.speedTimer);
     if (this.globalVars.keepScreenOn) this.keepAwake.allowSleep().catch((e) => log('Allow sleep failed', e));
   }
@@ -173,7 +182,7 @@ export class CypherPage {
     this.pitch = this.newPitch = first.pitch || first.mainPitch;
     this.lines = lines;
     this.uniqChords = names;
-    this.drawChords();
+    void this.drawChords();
     this.setupVerses();
   }
 
@@ -221,7 +230,7 @@ export class CypherPage {
     this.lines = lines;
     const fields = lines.map((l) => l.chord);
     this.uniqChords = uniqueChords(fields, false);
-    this.drawChords();
+    void this.drawChords();
     this.setupVerses();
     this.pitch = this.newPitch;
   }
@@ -239,27 +248,25 @@ export class CypherPage {
 
   // ---------------------------------------------------------------- diagrams and chord sound
 
-  drawChords(): void {
+  /** The containers come at once; while the page slides in, their drawings follow one a frame. */
+  drawChords(): Promise<void> {
     const strip = this.strip?.nativeElement;
-    if (!strip) return;
+    if (!strip) return Promise.resolve();
     strip.replaceChildren();
-    const notes: number[] = [];
+    const diagrams: StripDiagram[] = [];
     for (const name of this.uniqChords) {
       const position = this.chords.findRoot(name);
       if (!position) {
         log('NO FRETS: ' + name);
         continue;
       }
-      notes.push(...position.midi);
       const container = this.createNewChordDivElement(name);
       strip.appendChild(container);
-      try {
-        drawChordDiagram(container, name, position, this.guitarSettings);
-      } catch (e) {
-        log('Diagram not drawn: ' + name, e);
-      }
+      diagrams.push({ container, name, position });
     }
+    const notes = diagrams.flatMap((d) => d.position.midi);
     void this.engine.prepareNotes?.(0, notes); // decoded before a tap asks for them
+    return this.stripDrawing.draw(diagrams, this.guitarSettings, !this.entered);
   }
 
   createNewChordDivElement(name: string): HTMLElement {
@@ -267,19 +274,19 @@ export class CypherPage {
     container.id = chordContainerId(name);
     container.className = 'chord-diagram';
     Object.assign(container.style, { display: 'inline-block', verticalAlign: 'top' });
-    this.sizeContainer(container);
+    sizeDiagram(container, this.settings.drawnSize);
     container.addEventListener('click', () => this.zone.run(() => this.playChord(container)));
     return container;
   }
 
   updateDrawnSize(): void {
-    for (const container of this.diagramContainers()) this.sizeContainer(container);
+    for (const container of stripContainers(this.strip?.nativeElement)) sizeDiagram(container, this.settings.drawnSize);
   }
 
   playChord(container: HTMLElement): void {
     this.removeBordersFromDrawns();
     const name = chordNameFromId(container.id);
-    this.underline(container);
+    underlineDiagram(container);
     const position = this.chords.findRoot(name);
     const noteOn = this.engine.noteOn;
     if (position && noteOn) {
@@ -293,11 +300,11 @@ export class CypherPage {
 
   addBorderToDrawn(name: string): void {
     const container = document.getElementById(chordContainerId(name));
-    if (container && this.strip?.nativeElement.contains(container)) this.underline(container);
+    if (container && this.strip?.nativeElement.contains(container)) underlineDiagram(container);
   }
 
   removeBordersFromDrawns(): void {
-    for (const container of this.diagramContainers()) container.style.borderBottom = '';
+    for (const container of stripContainers(this.strip?.nativeElement)) container.style.borderBottom = '';
   }
 
   /** A tap on a chord run of the sheet: its last chord's diagram is underlined and the strip pinned. */
@@ -316,29 +323,10 @@ export class CypherPage {
     this.togglePinChords(true);
   }
 
-  private underline(container: HTMLElement): void {
-    container.style.borderBottom = '3px solid orange';
-  }
-
-  private sizeContainer(container: HTMLElement): void {
-    container.style.width = this.settings.drawnSize + '%';
-    container.style.height = this.settings.drawnSize + '%';
-  }
-
-  private diagramContainers(): HTMLElement[] {
-    return Array.from(this.strip?.nativeElement.children ?? []) as HTMLElement[];
-  }
-
   // ---------------------------------------------------------------- options
 
   private async readOptions(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await this.storage.get(CYPHER_SETTINGS_KEY);
-    } catch (e) {
-      log('Chord-sheet options not read', e);
-    }
-    const record = asCypherSettings(stored);
+    const record = await readCypherSettings(this.storage);
     if (record) {
       this.settings = record;
       this.guitarSettings = { ...this.guitarSettings, style: record.style, color: record.color };
@@ -367,7 +355,7 @@ export class CypherPage {
     this.updateDrawnSize();
     if (settings.style !== this.guitarSettings.style || settings.color !== this.guitarSettings.color) {
       this.guitarSettings = { ...this.guitarSettings, style: settings.style, color: settings.color };
-      this.drawChords();
+      void this.drawChords();
     }
     if (data?.themeChanged) {
       this.chordColorClass = this.globalVars.theme === 'pink' ? 'chord-line-white' : 'chord-line-orange';
