@@ -23,10 +23,10 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileFor(urlPath) {
+async function fileFor(dir, urlPath) {
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
-  const full = join(root, rel);
-  if (!full.startsWith(root)) return null;
+  const full = join(dir, rel);
+  if (!full.startsWith(dir)) return null;
   try {
     if ((await stat(full)).isFile()) return full;
   } catch {
@@ -35,12 +35,14 @@ async function fileFor(urlPath) {
   return null;
 }
 
-export function startAppServer(listenPort = port) {
+/** Serves `dir` (the built app by default) on `listenPort`; 0 picks a free port. */
+export function startAppServer(listenPort = port, dir = root) {
+  dir = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
-      let file = await fileFor(path);
-      if (!file && !extname(path)) file = join(root, 'index.html');
+      let file = await fileFor(dir, path);
+      if (!file && !extname(path)) file = join(dir, 'index.html');
       if (!file) {
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('not found');

@@ -4,42 +4,12 @@
 // (the toolkit's own loader, a header and 20 list items) in the same Chromium.
 // Each figure is the median of its runs, with the min and max.
 // Env: BENCH_START_RUNS (runs per figure, default 5).
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { serveBlankPeer } from '../lib/blank-peer.mjs';
 import { fixed, median, ratio } from '../lib/stats.mjs';
 
 export const title = '(d) start to the first 20 hymns, and play press to the first note';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_START_RUNS ?? 5));
-const BLANK = '/__bench-blank-ionic/index.html';
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
-
-const blankPage = `<!doctype html>
-<html><head><meta charset="utf-8"><base href="/__bench-blank-ionic/">
-<meta name="viewport" content="width=device-width, initial-scale=1.0">
-<link rel="stylesheet" href="css/ionic.bundle.css">
-<script type="module" src="dist/ionic/ionic.esm.js"></script>
-</head><body>
-<ion-app><ion-header><ion-toolbar><ion-title>Lirvano 5</ion-title></ion-toolbar></ion-header>
-<ion-content><ion-list>${Array.from({ length: 20 }, (_, i) => `<ion-item class="blank-row"><ion-label>${i + 1} - Hino</ion-label></ion-item>`).join('')}</ion-list></ion-content>
-</ion-app></body></html>`;
-
-/** Serves the blank page and the toolkit's files from node_modules to a browser context. */
-async function routeBlank(context, base, root) {
-  const ionic = join(root, 'node_modules', '@ionic', 'core');
-  await context.route(`${base}/__bench-blank-ionic/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.replace('/__bench-blank-ionic/', '');
-    if (path === 'index.html') return route.fulfill({ contentType: 'text/html', body: blankPage });
-    const file = normalize(join(ionic, path));
-    if (!file.startsWith(ionic)) return route.fulfill({ status: 404, body: '' });
-    try {
-      return route.fulfill({ contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: await readFile(file) });
-    } catch {
-      return route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
-
 let warnedWorker = false;
 function noWorker() {
   if (!warnedWorker) console.log('note: no service worker took the app over; the warm start runs without it');
@@ -78,6 +48,38 @@ async function startParts(page, listed) {
     };
   });
   return { ...parts, query: listed - parts.openEnd, pianoBefore: parts.pianoEnd < listed };
+}
+
+/** Init script: records when the start's loading indicator is first presented and when it is last dismissed. */
+function recordIndicator() {
+  const seen = { shown: NaN, gone: NaN };
+  globalThis.benchIndicator = seen;
+  addEventListener('ionLoadingWillPresent', () => Number.isNaN(seen.shown) && (seen.shown = performance.now()), true);
+  addEventListener('ionLoadingDidDismiss', () => (seen.gone = performance.now()), true);
+}
+
+/**
+ * After `listed`: the ms from the start of navigation until the start's indicator is gone, and whether it was
+ * first presented after the rows were drawn (the list flashes, then hides). NaN when none was presented.
+ */
+async function indicatorGone(page, listed) {
+  const gone = await page
+    .waitForFunction(() => !Number.isNaN(globalThis.benchIndicator?.gone) && !document.querySelector('ion-loading'), null, {
+      timeout: 10_000,
+    })
+    .then(
+      () => page.evaluate(() => globalThis.benchIndicator),
+      () => ({ shown: NaN, gone: NaN }),
+    );
+  return { gone: Math.max(gone.gone, listed), after: gone.shown > listed };
+}
+
+/** The JavaScript a page fetched until `until` (its clock): decoded bytes and files. */
+async function scriptsUntil(page, until) {
+  return page.evaluate((t) => {
+    const js = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= t && /\.m?js(\?|$)/.test(new URL(e.name).pathname));
+    return { bytes: js.reduce((sum, e) => sum + e.decodedBodySize, 0), files: js.length };
+  }, until);
 }
 
 // Each returns the page's clock when it holds, false before.
@@ -136,47 +138,58 @@ export default async function startAndPlay({ openApp, base, root }) {
     pressIntro: [],
   };
   const parts = { cold: [], warm: [] };
-  for (let run = 0; run < RUNS; run++) {
-    const app = await browser.newContext();
-    const page = await app.newPage();
-    figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
-    parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
-    // let the first start finish its work (stores, playlists count) and the offline cache install and go idle, as
-    // it has by a user's next start, before the warm start
-    await page.waitForTimeout(2500);
-    await page
-      .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
-      .then(
-        () => page.waitForTimeout(6000),
-        () => noWorker(),
+  const indicator = { cold: [], warm: [] };
+  const scripts = { app: [], blank: [] };
+  const blankServer = await serveBlankPeer(root);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const app = await browser.newContext();
+      await app.addInitScript(recordIndicator);
+      const page = await app.newPage();
+      figures.coldApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+      parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
+      scripts.app.push(await scriptsUntil(page, figures.coldApp.at(-1)));
+      indicator.cold.push(await indicatorGone(page, figures.coldApp.at(-1)));
+      // let the first start finish its work (stores, playlists count) and the offline cache install and go idle, as
+      // it has by a user's next start, before the warm start
+      await page.waitForTimeout(2500);
+      await page
+        .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
+        .then(
+          () => page.waitForTimeout(6000),
+          () => noWorker(),
+        );
+      figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+      parts.warm.push(await startParts(page, figures.warmApp.at(-1)));
+      indicator.warm.push(await indicatorGone(page, figures.warmApp.at(-1)));
+      figures.pressSkipped.push(await pressToNote(page));
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const req = indexedDB.open('hymnal-settings');
+            req.onsuccess = () => {
+              const tx = req.result.transaction('_ionickv', 'readwrite');
+              tx.objectStore('_ionickv').put(true, 'withIntro');
+              tx.oncomplete = () => (req.result.close(), resolve());
+              tx.onerror = () => reject(tx.error);
+            };
+            req.onerror = () => reject(req.error);
+          }),
       );
-    figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
-    parts.warm.push(await startParts(page, figures.warmApp.at(-1)));
-    figures.pressSkipped.push(await pressToNote(page));
-    await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const req = indexedDB.open('hymnal-settings');
-          req.onsuccess = () => {
-            const tx = req.result.transaction('_ionickv', 'readwrite');
-            tx.objectStore('_ionickv').put(true, 'withIntro');
-            tx.oncomplete = () => (req.result.close(), resolve());
-            tx.onerror = () => reject(tx.error);
-          };
-          req.onerror = () => reject(req.error);
-        }),
-    );
-    figures.laterApp.push(await timeLoad(page, `${base}/`, hymnsListed));
-    figures.pressIntro.push(await pressToNote(page));
-    await app.close();
+      figures.laterApp.push(await timeLoad(page, `${base}/`, hymnsListed));
+      figures.pressIntro.push(await pressToNote(page));
+      await app.close();
 
-    const blank = await browser.newContext();
-    await routeBlank(blank, base, root);
-    const bpage = await blank.newPage();
-    figures.coldBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
-    figures.warmBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
-    figures.laterBlank.push(await timeLoad(bpage, `${base}${BLANK}`, blankListed));
-    await blank.close();
+      const blank = await browser.newContext();
+      const bpage = await blank.newPage();
+      figures.coldBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
+      scripts.blank.push(await scriptsUntil(bpage, figures.coldBlank.at(-1)));
+      figures.warmBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
+      figures.laterBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
+      await blank.close();
+    }
+  } finally {
+    await blankServer.close();
   }
 
   const blankCold = median(figures.coldBlank);
@@ -200,6 +213,28 @@ export default async function startAndPlay({ openApp, base, root }) {
       [`  ${kind}: first query and list, after the open`, ms('query'), '', '', '', null],
     ];
   };
+  const indicatorRow = (kind, blank) => {
+    const gone = indicator[kind].map((x) => x.gone).filter(Number.isFinite);
+    const late = indicator[kind].filter((x) => x.after).length;
+    return [
+      `${kind} start until the loading indicator is gone`,
+      gone.length ? summary(gone) : 'no indicator',
+      `blank Ionic page ${fixed(blank, 0)} ms; shown after the rows in ${late} of ${RUNS}`,
+      ratio(median(gone), blank),
+      late ? 'never after the rows' : '',
+      late ? false : null,
+    ];
+  };
+  const mb = (list) => median(list.map((x) => x.bytes)) / 1e6;
+  const jsRatio = mb(scripts.app) / mb(scripts.blank);
+  const jsRow = [
+    'initial JavaScript until the first list (cold)',
+    `${fixed(mb(scripts.app), 2)} MB in ${median(scripts.app.map((x) => x.files))} files`,
+    `blank Ionic page ${fixed(mb(scripts.blank), 2)} MB in ${median(scripts.blank.map((x) => x.files))} files`,
+    ratio(mb(scripts.app), mb(scripts.blank)),
+    '<= 3.00x',
+    jsRatio <= 3,
+  ];
   const coldRatio = median(figures.coldApp) / blankCold;
   const warmRatio = median(figures.warmApp) / blankWarm;
   const rows = [
@@ -208,10 +243,12 @@ export default async function startAndPlay({ openApp, base, root }) {
       summary(figures.coldApp),
       `blank Ionic page ${summary(figures.coldBlank)}`,
       ratio(median(figures.coldApp), blankCold),
-      '<= 3.00x',
-      coldRatio <= 3,
+      '<= 2.50x',
+      coldRatio <= 2.5,
     ],
     ...breakdown('cold'),
+    indicatorRow('cold', blankCold),
+    jsRow,
     [
       'warm start to 20 hymns listed',
       summary(figures.warmApp),
@@ -221,6 +258,7 @@ export default async function startAndPlay({ openApp, base, root }) {
       warmRatio <= 2,
     ],
     ...breakdown('warm'),
+    indicatorRow('warm', blankWarm),
     [
       'a later warm start (third), to 20 hymns listed',
       summary(figures.laterApp),
@@ -250,6 +288,9 @@ export default async function startAndPlay({ openApp, base, root }) {
     rows,
     notes: [
       `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
+      "The blank page is served by the app's own server code from a folder of its own, as the app is served.",
+      'Indicator gone: until the start\'s loading indicator ("Carregando Tema :)") is dismissed, or the rows when later;',
+      'it must never be presented after the rows were drawn.',
       'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded (the',
       "second start: the browser also compiles and caches the scripts' code then). A later warm start: the third,",
       'on code the browser has cached (the blank page likewise at its third load).',

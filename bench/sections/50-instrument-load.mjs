@@ -2,8 +2,9 @@
 // decoded and output channels 0 to 3 on its program), split into the download, the read + parse of the file and
 // the decoding, for a first load (downloaded from the local data server) and a cached one (the app reloaded: the set
 // is read from the data directory), and for choosing it again once loaded (four program changes).
-// The times are the app's own user-timing measures, from the picker's dismissal on. The data server runs here on a
-// free port with its set made beforehand; the app's requests to its configured server address are sent there.
+// The times are the app's own user-timing measures, from the picker's dismissal on. The data server runs here on the
+// address the build names when that port is free (else on a free port, the requests sent there), its set made
+// beforehand. Last, the organ picked during a first start, with the offline cache installing and with it blocked.
 // Env: BENCH_INSTRUMENT_RUNS (runs, default 3; medians are printed).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,14 +51,46 @@ async function pickOrgan(page, last) {
   );
 }
 
-export default async function run({ openApp, root }) {
+/**
+ * The organ picked as soon as a first start (a fresh profile) lists its hymns, with the offline cache installing
+ * (`serviceWorkers: 'allow'`) or blocked; the app's pick-to-playable measure. The data server listens on the app's
+ * own address, so no request is intercepted (interception would also slow what it measures).
+ */
+async function firstStartPick(browser, base, serviceWorkers) {
+  const context = await browser.newContext({ serviceWorkers });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => document.querySelectorAll('.hymn-row').length >= 20, null, { timeout: 60_000 });
+    await startPage(page);
+    return (await pickOrgan(page, 'instrument-load'))['instrument-load'];
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstStartFigures(browser, base, root, onAppPort) {
+  if (!onAppPort) return { note: `the app's data-server address ${appDataServer(root)} is taken: the first-start pick was not measured` };
+  const withCache = [];
+  const blocked = [];
+  for (let r = 0; r < RUNS; r++) {
+    withCache.push(await firstStartPick(browser, base, 'allow'));
+    blocked.push(await firstStartPick(browser, base, 'block'));
+  }
+  return { withCache, blocked };
+}
+
+export default async function run({ openApp, root, base }) {
   const { startDataServer } = await import(pathToFileURL(join(root, 'tools', 'data-server', 'server.mjs')).href);
-  const server = await startDataServer({ port: 0, quiet: true });
+  // The data server on the app's own address where it is free, so that no request needs intercepting.
   const appServer = appDataServer(root);
+  const onAppPort = await startDataServer({ port: Number(new URL(appServer).port), quiet: true }).catch(() => null);
+  const server = onAppPort ?? (await startDataServer({ port: 0, quiet: true }));
   const first = [];
   const cached = [];
   const again = [];
   let bytes = 0;
+  let firstStart;
   try {
     // The server makes a set on its first request; make it now so the downloads measure the transfer only.
     bytes = (await (await fetch(`${server.url}/soundfonts/FluidR3_GM/${ID}-mp3.js`)).arrayBuffer()).byteLength;
@@ -65,9 +98,10 @@ export default async function run({ openApp, root }) {
       const app = await openApp();
       try {
         const { page } = app;
-        await page
-          .context()
-          .route(`${appServer}/**`, (route) => route.continue({ url: route.request().url().replace(appServer, server.url) }));
+        if (!onAppPort)
+          await page
+            .context()
+            .route(`${appServer}/**`, (route) => route.continue({ url: route.request().url().replace(appServer, server.url) }));
         await startPage(page);
         first.push(await pickOrgan(page, 'instrument-load'));
         again.push(await pickOrgan(page, 'instrument-programs'));
@@ -78,6 +112,10 @@ export default async function run({ openApp, root }) {
         await app.close();
       }
     }
+    const probe = await openApp();
+    const browser = probe.page.context().browser();
+    await probe.close();
+    firstStart = await firstStartFigures(browser, base, root, onAppPort);
   } finally {
     await server.close();
   }
@@ -102,10 +140,24 @@ export default async function run({ openApp, root }) {
       ['cached: read + parse', ms(c.read), `${ms(c.decode)} decode`, ratio(c.read, c.decode), '', null],
       ['cached: decode', ms(c.decode), `${ms(c.total)} total`, ratio(c.decode, c.total), '', null],
       ['chosen again: programs set', ms(programs), `${ms(FRAME_MS)} frame`, ratio(programs, FRAME_MS), '< 1 frame', programs < FRAME_MS],
+      ...(firstStart.withCache
+        ? [
+            [
+              'during the first start: pick to playable',
+              ms(median(firstStart.withCache)),
+              `${ms(median(firstStart.blocked))} with service workers blocked`,
+              ratio(median(firstStart.withCache), median(firstStart.blocked)),
+              '<= 2.00x',
+              median(firstStart.withCache) / median(firstStart.blocked) <= 2,
+            ],
+          ]
+        : []),
     ],
     notes: [
       `${RUNS} runs of ${ID} (${(bytes / 1e6).toFixed(2)} MB) from the local data server; times from the picker's dismissal`,
       `first totals: ${first.map((x) => fixed(x['instrument-load'], 0)).join(', ')} ms; cached: ${cached.map((x) => fixed(x['instrument-load'], 0)).join(', ')} ms`,
+      firstStart.note ??
+        `during the first start: the organ picked once the first hymns are listed (fresh profile), the offline cache installing: ${firstStart.withCache.map((v) => fixed(v, 0)).join(', ')} ms; blocked: ${firstStart.blocked.map((v) => fixed(v, 0)).join(', ')} ms`,
     ],
   };
 }

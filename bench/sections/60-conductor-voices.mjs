@@ -59,8 +59,8 @@ function fileNotes() {
   return notes;
 }
 
-/** In the page: the peer scheduler over the loaded file's notes for `seconds`. */
-async function peer({ seconds, map }) {
+/** In the page: the peer scheduler over the loaded file's notes after `from` (ms of running time) for `seconds`. */
+async function peer({ seconds, map, from }) {
   const MIDI = globalThis.MIDI;
   const ctx = MIDI.WebAudio.getContext();
   const notes = [];
@@ -68,8 +68,8 @@ async function peer({ seconds, map }) {
   for (const [merged, delay] of MIDI.Player.data) {
     r += delay;
     const e = merged.event;
-    if (e.type === 'channel' && (e.subtype === 'noteOn' || e.subtype === 'noteOff') && map[e.channel] !== undefined)
-      notes.push({ r, on: e.subtype === 'noteOn', out: map[e.channel], note: e.noteNumber, velocity: e.velocity });
+    if (e.type === 'channel' && (e.subtype === 'noteOn' || e.subtype === 'noteOff') && map[e.channel] !== undefined && r > from)
+      notes.push({ r: r - from, on: e.subtype === 'noteOn', out: map[e.channel], note: e.noteNumber, velocity: e.velocity });
   }
   const t0 = performance.now();
   const a0 = ctx.currentTime + 0.05;
@@ -120,13 +120,14 @@ async function conductorRun(openApp, seconds, load) {
     const ons = await page.evaluate(() => globalThis.benchOns);
     const notes = await page.evaluate(fileNotes);
     await page.locator('#btn-stop-song').click();
-    return lateness(ons, notes, from);
+    return { late: lateness(ons, notes, from), from };
   } finally {
     await app.close();
   }
 }
 
-async function peerRun(openApp, seconds, load) {
+/** The peer over the same stretch of the hymn as the conductor played: the notes after `from`. */
+async function peerRun(openApp, seconds, load, from) {
   const app = await openApp();
   const { page } = app;
   try {
@@ -137,10 +138,10 @@ async function peerRun(openApp, seconds, load) {
       for (let c = 0; c < 4; c++) globalThis.MIDI.programChange(c, 0);
     }, `assets/sound/quartet/${HYMN}.mid`);
     await page.evaluate(instrument, { load });
-    await page.evaluate(peer, { seconds, map: VOICE_OUT });
+    await page.evaluate(peer, { seconds, map: VOICE_OUT, from });
     const ons = await page.evaluate(() => globalThis.benchOns);
     const notes = await page.evaluate(fileNotes);
-    return lateness(ons, notes, 0);
+    return lateness(ons, notes, from);
   } finally {
     await app.close();
   }
@@ -200,8 +201,9 @@ export default async function run({ openApp, root }) {
     ['idle', false, IDLE_P99_MS],
     ['50 ms task every 250 ms', true, LOADED_P99_MS],
   ]) {
-    const a = stats(await conductorRun(openApp, seconds, load));
-    const b = stats(await peerRun(openApp, seconds, load));
+    const played = await conductorRun(openApp, seconds, load);
+    const a = stats(played.late);
+    const b = stats(await peerRun(openApp, seconds, load, played.from));
     rows.push([`voice notes started, ${label}`, String(a.count), String(b.count), '', '', null]);
     rows.push([`lateness p50, ${label}`, `${fixed(a.p50, 3)} ms`, `${fixed(b.p50, 3)} ms`, ratio(a.p50, b.p50, 0.01), '', null]);
     rows.push([
