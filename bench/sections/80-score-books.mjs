@@ -162,11 +162,17 @@ function tapToCanvas({ tap }) {
     const target = document.querySelector(tap);
     if (!target) return reject(new Error(`nothing to tap: ${tap}`));
     const t0 = performance.now();
+    let created = NaN;
     const check = () => {
+      if (Number.isNaN(created) && document.querySelector('app-musical-score-detail')) created = performance.now() - t0;
       const canvas = document.querySelector('#pdf-pages canvas');
       const box = canvas?.getBoundingClientRect();
       if (canvas && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-        resolve({ ms: performance.now() - t0, width: canvas.width, height: canvas.height });
+        const worker = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/pdf.worker.min.mjs') && e.startTime >= t0)
+          .at(-1);
+        resolve({ ms: performance.now() - t0, width: canvas.width, created, worker: worker ? worker.responseEnd - t0 : NaN });
       } else if (performance.now() - t0 > 30_000) reject(new Error('no page drawn after 30 s'));
       else requestAnimationFrame(check);
     };
@@ -244,7 +250,7 @@ export default async function scoreBooks({ openApp, base, root }) {
     throw new Error(`the app's data-server address ${data.url} is taken (${e.message}): build with a free DATA_PORT`);
   });
   const unpack = { app: [], own: [], peer: [] };
-  const viewer = { app: [], peer: [] };
+  const viewer = { app: [], peer: [], created: [], worker: [] };
   let size = 0;
   try {
     // The server makes an archive on its first request; make it now.
@@ -264,6 +270,8 @@ export default async function scoreBooks({ openApp, base, root }) {
         unpack.peer.push(peer.ms);
         const drawn = await appViewer(page, base);
         viewer.app.push(drawn.ms);
+        viewer.created.push(drawn.created);
+        if (Number.isFinite(drawn.worker)) viewer.worker.push(drawn.worker);
         viewer.peer.push((await peerViewer(page, base, chunk, drawn.width)).ms);
       } finally {
         await context.close();
@@ -293,6 +301,15 @@ export default async function scoreBooks({ openApp, base, root }) {
         ratio(median(viewer.app), median(viewer.peer)),
         `<= ${VIEWER_GOAL.toFixed(2)}x`,
         viewerRatio <= VIEWER_GOAL,
+      ],
+      ['  tap to the viewer page created', ms(viewer.created), '', '', '', null],
+      [
+        '  tap to the worker file answered',
+        viewer.worker.length ? ms(viewer.worker) : 'before the tap',
+        `requested after the tap in ${viewer.worker.length} of ${RUNS}`,
+        '',
+        '',
+        null,
       ],
     ],
     notes: [
