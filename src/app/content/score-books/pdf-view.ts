@@ -20,6 +20,14 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
+/**
+ * Loads the renderer and fetches its worker file, so that the offline cache holds the file and the
+ * browser has it warm when a first view starts its worker.
+ */
+export async function warmPdfJs(): Promise<void> {
+  await Promise.all([loadPdfJs(), fetch(WORKER_FILE, { priority: 'low' }).then((reply) => reply.arrayBuffer())]);
+}
+
 /** How far beyond the visible part a page is drawn ahead. */
 const AHEAD = '100% 0px';
 
