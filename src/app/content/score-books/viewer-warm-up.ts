@@ -2,7 +2,6 @@
 import { EnvironmentProviders, inject, NgZone, provideEnvironmentInitializer } from '@angular/core';
 import { DeferredDrawing } from '../../core/deferred-drawing';
 import { log } from '../../core/log';
-import { warmPdfJs } from './pdf-view';
 
 /** After the first hymns, the start's own work (its indicator, the piano, the offline cache) goes first. */
 const WARM_UP_AFTER_MS = 3000;
@@ -16,7 +15,8 @@ function whenIdle(work: () => void, timeout: number): void {
 }
 
 function warmUp(): void {
-  warmPdfJs().catch((e) => log('Score viewer not readied', e));
+  // Imported here, so that the start loads none of the viewer's code.
+  import('./pdf-view').then((view) => view.warmPdfJs()).catch((e) => log('Score viewer not readied', e));
 }
 
 /** Warms up now; on a first start, whose page no offline cache holds yet, again once one takes it. */
