@@ -73,6 +73,20 @@ async function workerSettled(page) {
   );
 }
 
+/**
+ * After a start: until the page has fetched pdf.js's worker file (the app readies the viewer at an idle moment
+ * after the start), at most 10 s; a build that does not lets the tap come after those 10 s.
+ */
+async function startSettled(page) {
+  await page
+    .waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/pdf.worker.min.mjs')), null, {
+      timeout: 10_000,
+      polling: 100,
+    })
+    .catch(() => undefined);
+  await quiet(page);
+}
+
 async function startApp(page, base) {
   await page.goto(`${base}/`);
   await page.waitForFunction(() => document.querySelectorAll('.hymn-row').length >= 20, null, { timeout: 60_000 });
@@ -184,7 +198,7 @@ function tapToCanvas({ tap }) {
 /** A warm start, the start's work settled, then the downloads page by the menu and a tap on hymn 12's score. */
 async function appViewer(page, base) {
   await startApp(page, base);
-  await quiet(page);
+  await startSettled(page);
   await page.locator('#menu-button').click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), null, { timeout: 10_000 });
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isAnimating === false, null, { timeout: 10_000 });
@@ -235,7 +249,7 @@ function barePdfJs({ chunk, path, width }) {
 
 async function peerViewer(page, base, chunk, width) {
   await startApp(page, base);
-  await quiet(page);
+  await startSettled(page);
   return page.evaluate(barePdfJs, { chunk, path: `${BOOK}/12.pdf`, width });
 }
 
@@ -319,7 +333,9 @@ export default async function scoreBooks({ openApp, base, root }) {
       `OPFS file into a folder of its own, ${IN_FLIGHT} entries at a time (useWebWorkers false, checkCrc32 true, as the app).`,
       'Viewer: a warm start settled, the downloads page by the menu, a tap on the book (hymn 12) until its first page',
       "is on screen; the peer, after the same start: import of the app's pdf.js chunk, its worker, the page file read",
-      'from OPFS and drawn at the same canvas width, until on screen.',
+      'from OPFS and drawn at the same canvas width, until on screen. "Settled": the page has fetched pdf.js\'s worker',
+      "file (the app's warm-up after the start; at most 10 s) and then nothing new over two idle periods. In the same",
+      "page the app's warm-up has loaded the pdf.js module before the peer's import as before the app's tap.",
     ],
   };
 }
