@@ -5,6 +5,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideContentOperations } from './content/providers';
+import { provideScoreViewerWarmUp } from './content/score-books/viewer-warm-up';
 import { provideOfflineCache } from './offline-cache';
 import { providePlatform } from './platform';
 import { provideEngineStart } from './player/conductor/engine-start';
@@ -25,5 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideEngineStart(),
     // Offline once opened: the release and test builds cache the app, its database, the piano and played MIDI files.
     provideOfflineCache(),
+    // pdf.js and its worker file, at an idle moment after the start.
+    provideScoreViewerWarmUp(),
   ],
 };

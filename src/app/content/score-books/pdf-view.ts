@@ -1,17 +1,18 @@
 // Draws the pages of a PDF held in memory into a container, fitted to its width, with a zoom
 // factor and a rotation: the first page at once, the others as they come into view. The
-// renderer's worker is a file of the app (the page's CSP allows 'self').
-import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+// renderer's worker is a file of the app (the page's CSP allows 'self'); each view keeps one.
+import type { PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
 
 type PdfJs = typeof import('pdfjs-dist');
 
 const ASSETS = 'assets/pdfjs/';
+const WORKER_FILE = ASSETS + 'pdf.worker.min.mjs';
 let pdfjs: Promise<PdfJs> | undefined;
 
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjs) {
     pdfjs = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerSrc = ASSETS + 'pdf.worker.min.mjs';
+      lib.GlobalWorkerOptions.workerSrc = WORKER_FILE;
       return lib;
     });
     pdfjs.catch(() => (pdfjs = undefined));
@@ -19,24 +20,43 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
+/**
+ * Loads the renderer and fetches its worker file, so that the offline cache holds the file and the
+ * browser has it warm when a first view starts its worker.
+ */
+export async function warmPdfJs(): Promise<void> {
+  await Promise.all([loadPdfJs(), fetch(WORKER_FILE, { priority: 'low' }).then((reply) => reply.arrayBuffer())]);
+}
+
 /** How far beyond the visible part a page is drawn ahead. */
 const AHEAD = '100% 0px';
 
 export class PdfView {
-  /** Starts loading the renderer ahead of the first document. */
-  static prepare(): void {
-    loadPdfJs().catch(() => undefined);
-  }
-
   private doc?: PDFDocumentProxy;
+  private worker?: PDFWorker;
+  private destroyed = false;
   private drawing = 0;
   private observer?: IntersectionObserver;
 
+  /** Starts the renderer and this view's worker ahead of the first document. */
+  prepare(): void {
+    this.startWorker().catch(() => undefined);
+  }
+
+  /** This view's worker, started once and kept for every document it opens. */
+  private async startWorker(): Promise<{ lib: PdfJs; worker: PDFWorker }> {
+    const lib = await loadPdfJs();
+    if (this.destroyed) throw new Error('view destroyed');
+    this.worker ??= new lib.PDFWorker();
+    return { lib, worker: this.worker };
+  }
+
   /** Opens the bytes as the shown document (the previous one is dropped once this one opens). */
   async open(bytes: ArrayBuffer): Promise<void> {
-    const lib = await loadPdfJs();
+    const { lib, worker } = await this.startWorker();
     const doc = await lib.getDocument({
       data: new Uint8Array(bytes.slice(0)),
+      worker,
       isEvalSupported: false,
       standardFontDataUrl: ASSETS + 'standard_fonts/',
     }).promise;
@@ -150,8 +170,12 @@ export class PdfView {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.stop();
-    void this.doc?.destroy();
+    const { doc, worker } = this;
     this.doc = undefined;
+    this.worker = undefined;
+    // The worker ends once the document has taken its leave of it.
+    void (doc?.destroy() ?? Promise.resolve()).catch(() => undefined).then(() => worker?.destroy());
   }
 }

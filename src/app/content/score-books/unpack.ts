@@ -101,25 +101,19 @@ export async function unpackScoreBook(
     before = new Set((await files.listDir(fileName)).map((e) => e.name));
     await files.writeFile(unpackingMark(fileName), '');
     const total = entries.reduce((sum, e) => sum + e.uncompressedSize, 0);
-    const loaded = new Array<number>(entries.length).fill(0);
-    let sum = 0;
-    const report = (i: number, bytes: number) => {
-      sum += bytes - loaded[i];
-      loaded[i] = bytes;
-      onProgress(sum, total);
-    };
+    let loaded = 0;
     onProgress(0, total);
-    await inOrder(entries, WRITES_IN_FLIGHT, async (entry, i) => {
+    // Progress by whole pages: a page is small beside a book, and each report costs the stream a step.
+    await inOrder(entries, WRITES_IN_FLIGHT, async (entry) => {
       const sink = await files.openWrite(fileName + '/' + entry.filename);
       written.push(entry.filename);
       try {
-        await entry.getData(pageStream(sink, entry.uncompressedSize), {
-          onprogress: async (bytes) => report(i, bytes),
-        });
+        await entry.getData(pageStream(sink, entry.uncompressedSize));
       } finally {
         await sink.abort().catch(() => undefined); // no-op once closed
       }
-      report(i, entry.uncompressedSize);
+      loaded += entry.uncompressedSize;
+      onProgress(loaded, total);
     });
     await files.removeFile(unpackingMark(fileName));
     return 0;

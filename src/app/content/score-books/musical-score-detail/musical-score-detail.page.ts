@@ -64,7 +64,7 @@ export class MusicalScoreDetailPage implements AfterViewInit, OnDestroy {
     this.hymnalName = query.get('hymnalName') ?? '';
     this.buildPath();
     // The read and the renderer start now, while the page slides in.
-    PdfView.prepare();
+    this.view.prepare();
     this.loadFile();
     if (this.globalVars.exihibitionPdf === 'inEx') {
       this.timers.after('inEx', 1000, () => {

@@ -17,6 +17,17 @@ const DOWNLOAD_FAILED =
   'Não foi possível baixar o Lirvano no momento. Verifique sua conexão com a internet e tente novamente em alguns instantes.';
 const UNPACK_FAILED = 'Não foi possível abrir o arquivo no momento. Verifique o espaço do seu dispositivo e tente baixar novamente';
 const PREPARING = 'Um momento, preparando arquivo...';
+/** User-timing names: the archive is in, and from the unpacking's start until the book is counted. */
+export const DOWNLOAD_COMPLETE = 'score-book-download-complete';
+export const UNPACK_MEASURE = 'score-book-unpack';
+
+function userTiming(take: () => void): void {
+  try {
+    take();
+  } catch {
+    // no user timing here
+  }
+}
 
 /** What the downloads page does for the transfer. */
 export interface ScoreBookTransferHost {
@@ -152,6 +163,7 @@ export class ScoreBookTransferService implements OnDestroy {
   }
 
   private downloaded(zip: string, book: Hymnal): void {
+    userTiming(() => performance.mark(DOWNLOAD_COMPLETE));
     this.util.basicToast('Download completo. Preparando arquivos...');
     void this.startUnzip(zip, book);
   }
@@ -164,6 +176,7 @@ export class ScoreBookTransferService implements OnDestroy {
 
   async startUnzip(zip: string, book: Hymnal): Promise<void> {
     const wasDownloaded = book.icon === 'eye';
+    const start = performance.now();
     this.phase = 'unpack';
     this.setProgress(0, '0');
     // Outside Angular's zone: the thousands of steps of an unpacking need no change detection; the
@@ -178,6 +191,7 @@ export class ScoreBookTransferService implements OnDestroy {
     if (result === 0) {
       book.icon = 'eye';
       this.host?.unpacked(book, wasDownloaded);
+      userTiming(() => performance.measure(UNPACK_MEASURE, { start, end: performance.now() }));
       this.util.file.removeFile(zip).then(
         () => log('zip removed'),
         (e) => log('zip cannot be removed', e),
