@@ -2,9 +2,9 @@
 // decode and the leftovers of interrupted downloads, in Chromium on the browser's own files.
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import initSqlJs from 'sql.js';
 import { expectPlaylistsCounted } from './support/menu';
 import { stopLaterNotices } from './support/settings';
+import { plantDatabaseFile, withCulto } from './support/stored-database';
 
 // The test build talks to the run's own data server.
 const DATA = `http://127.0.0.1:${Number(process.env['DATA_PORT'] ?? 8787)}`;
@@ -17,37 +17,6 @@ const PLAYLISTS_LOST = 'Hinário restaurado';
 const NO_SPACE =
   'Não há espaço livre no aparelho para instalar o hinário, por isso a lista de hinos está vazia. Libere espaço e abra o aplicativo novamente.';
 const LOAD_FAILED = 'Houve algum problema ao carregar o aúdio. Reinicie o aplicativo e tente novamente em instantes...';
-
-/** The shipped file with one playlist "Culto" holding hymns 5 and 9, as base64. */
-async function withPlaylist(): Promise<string> {
-  const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer });
-  const db = new SQL.Database(readFileSync('src/assets/hymnal.db'));
-  const id = (n: number) => Number(db.exec('SELECT _id FROM hymns WHERE _type = 1 AND _number = ?', [n])[0].values[0][0]);
-  db.run("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto')");
-  for (const n of [5, 9]) db.run('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, ?)', [id(n)]);
-  const bytes = Buffer.from(db.export()).toString('base64');
-  db.close();
-  return bytes;
-}
-
-/** Puts a value under the database file's key where the app keeps its database files. */
-function plantFile(page: Page, value: { base64: string } | { text: string }): Promise<void> {
-  return page.evaluate(
-    (v) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('hymnal-databases');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const tx = req.result.transaction('files', 'readwrite');
-          const stored = 'base64' in v ? Uint8Array.from(atob(v.base64), (c) => c.charCodeAt(0)) : v.text;
-          tx.objectStore('files').put(stored, 'hymnal.db');
-          tx.oncomplete = () => (req.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    value,
-  );
-}
 
 /** Empties the settings store, as a partial clearing of the site's data does. */
 function clearSettings(page: Page): Promise<void> {
@@ -102,10 +71,10 @@ async function started(page: Page, first = false): Promise<void> {
 }
 
 test.describe('an installed hymn database that cannot be used', () => {
-  const junk = Buffer.concat([Buffer.from('SQLite format 3\u0000'), Buffer.alloc(200_000, 0x5a)]).toString('base64');
+  const junk = Buffer.concat([Buffer.from('SQLite format 3\u0000'), Buffer.alloc(200_000, 0x5a)]);
   const cases: [string, (page: Page) => Promise<void>][] = [
-    ['a valid SQLite header, then junk', (page) => plantFile(page, { base64: junk })],
-    ['a text stored instead of bytes', (page) => plantFile(page, { text: 'hymnal' })],
+    ['a valid SQLite header, then junk', (page) => plantDatabaseFile(page, junk)],
+    ['a text stored instead of bytes', (page) => plantDatabaseFile(page, 'hymnal')],
   ];
   for (const [name, damage] of cases) {
     test(`${name}: the shipped copy lists 20 hymns after one restart, and the user hears of the playlists`, async ({ page }) => {
@@ -126,7 +95,7 @@ test.describe('an installed hymn database that cannot be used', () => {
 
   test("the store's version moved on: the same file opens with its playlists", async ({ page }) => {
     await started(page, true);
-    await plantFile(page, { base64: await withPlaylist() });
+    await plantDatabaseFile(page, await withCulto());
     await bumpStoreVersion(page);
     await started(page);
     await expectPlaylistsCounted(page, 'Playlists(1)');
@@ -136,7 +105,7 @@ test.describe('an installed hymn database that cannot be used', () => {
 
 test('settings lost but the database kept: the playlists stay, as on an upgrade', async ({ page }) => {
   await started(page, true);
-  await plantFile(page, { base64: await withPlaylist() });
+  await plantDatabaseFile(page, await withCulto());
   await clearSettings(page);
   await started(page);
   await closeWelcome(page);

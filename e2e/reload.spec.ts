@@ -1,24 +1,12 @@
 // Every page the app routes to, reloaded and opened by its address: it shows its content, also when
 // the hymn database is still being opened or installed by the start-up.
 import { readFileSync } from 'node:fs';
-import initSqlJs from 'sql.js';
 import { expect, test, type Page } from './support/app-test';
 import { readSetting, writeSettings } from './support/settings';
+import { plantDatabaseFile, withCulto } from './support/stored-database';
 
 const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
 const FIRST_HYMN = '1 - Ó Criador, te bendirei';
-
-/** The shipped file with a playlist "Culto" holding hymns 5 and 9, as base64. */
-async function withPlaylist(): Promise<string> {
-  const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer });
-  const db = new SQL.Database(readFileSync('src/assets/hymnal.db'));
-  const id = (n: number) => Number(db.exec('SELECT _id FROM hymns WHERE _type = 1 AND _number = ?', [n])[0].values[0][0]);
-  db.run("INSERT INTO playlists (_id, _name) VALUES (1, 'Culto')");
-  for (const n of [5, 9]) db.run('INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, ?)', [id(n)]);
-  const bytes = Buffer.from(db.export()).toString('base64');
-  db.close();
-  return bytes;
-}
 
 /** A started app whose database holds the playlist "Culto", with the later notices stopped and the theme pink. */
 async function started(page: Page): Promise<void> {
@@ -26,23 +14,7 @@ async function started(page: Page): Promise<void> {
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
   await expect.poll(() => readSetting(page, 'version'), { timeout: 10_000 }).toBe(APP_VERSION);
   await writeSettings(page, { rated: true, alertCode: -1, theme: 'pink' });
-  await page.evaluate(
-    (base64) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('hymnal-databases');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const tx = req.result.transaction('files', 'readwrite');
-          tx.objectStore('files').put(
-            Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
-            'hymnal.db',
-          );
-          tx.oncomplete = () => (req.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    await withPlaylist(),
-  );
+  await plantDatabaseFile(page, await withCulto());
 }
 
 type Route = [name: string, open: (page: Page) => Promise<void>, shown: (page: Page) => Promise<void>];

@@ -1,28 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import { installMidi } from '../../engine';
 import type { PlayerNoteEvent } from '../../engine';
+import type { PlaybackSequencer } from '../playback/playback-core';
 import type { RoutedChannel } from './routing';
 
 export type { PlayerNoteEvent } from '../../engine';
 
-/** What the conductor uses of the engine's sequencer. */
-export interface ConductorSequencer {
-  BPM: number | null | undefined;
-  currentTime: number;
-  endTime: number;
-  playing: boolean;
-  /** Where the music is now, in ms of the file (the audio clock's position while playing). */
-  readonly heardTime: number;
-  loadFile(
-    url: string,
-    onsuccess?: () => void,
-    onprogress?: (state: string, progress: number) => void,
-    onerror?: (reason?: unknown) => void,
-  ): void;
-  start(): void;
-  resume(): void;
-  pause(): void;
-  stop(): void;
+/** What the conductor uses of the engine's sequencer: the playback core's view, with the note listener and rerouting. */
+export interface ConductorSequencer extends Omit<PlaybackSequencer, 'addListener'> {
   addListener(fn: (event: PlayerNoteEvent) => void): void;
   /** Applies changed channel routes to the notes scheduled and not yet heard. */
   reroute(): void;
