@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
+import { dataFiles } from './support/data-files';
 
 // The app calls the data server of its build configuration; the tests may run their own on DATA_PORT.
 const APP_DATA = environment.dataServerUrl;
@@ -25,21 +26,6 @@ async function control(request: APIRequestContext, rule: Record<string, unknown>
 async function downloads(request: APIRequestContext, id: string): Promise<number> {
   const res = await request.get(`${DATA}/__requests?${TOKEN}&path=${encodeURIComponent(setPath(id))}`);
   return ((await res.json()) as { requests: { method: string }[] }).requests.filter((r) => r.method === 'GET').length;
-}
-
-/** Every file of the data directory (OPFS), by path. */
-function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, prefix + name + '/');
-        else out.push(prefix + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return out.sort();
-  });
 }
 
 /** Programs of output channels 0 to 3. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { writeSettings } from './support/settings';
+import { pdfOfObjects } from '../tools/score-books/generate.mjs';
 
 // The lyric page's "Imagem" and "Partitura" tabs: the hymn's page file of the common book and of the default book.
 
@@ -13,17 +14,7 @@ function onePagePdf(): number[] {
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R >>',
     '<< /Length 22 >>\nstream\n60 500 m 535 500 l S\nendstream',
   ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) pdf += String(o).padStart(10, '0') + ' 00000 n \n';
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Array.from(pdf, (c) => c.charCodeAt(0));
+  return [...pdfOfObjects(objects)];
 }
 
 /** Writes files of the data directory (OPFS), by path. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
-import { scoreBookArchive } from '../tools/score-books/generate.mjs';
+import { pdfOfObjects, scoreBookArchive } from '../tools/score-books/generate.mjs';
+import { dataFiles } from './support/data-files';
 
 // Score books against hostile archives, unpackings cut short and very long documents. The archives
 // are served by the test itself (the data server's switches are shared with other test files).
@@ -19,23 +20,6 @@ test.beforeEach(async ({ context }) => {
 async function serveArchive(page: Page, variant?: string): Promise<void> {
   const body = scoreBookArchive(BOOK, variant);
   await page.route('**/hymnals/download?**', (route) => route.fulfill({ status: 200, contentType: 'application/zip', body }));
-}
-
-/** Every file of the data directory (OPFS), by path; folders end in "/". */
-function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'directory') {
-          out.push(prefix + name + '/');
-          await walk(handle as FileSystemDirectoryHandle, prefix + name + '/');
-        } else out.push(prefix + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return out.sort();
-  });
 }
 
 /** The page files in the book's folder. */
@@ -156,7 +140,7 @@ test('a tab closed halfway through an unpacking whose archive is gone: the start
 });
 
 /** A PDF of `count` small pages, each a filled rectangle. */
-function manyPagesPdf(count: number): string {
+function manyPagesPdf(count: number): Buffer {
   const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
   const stream = '0 0 0.6 rg 10 10 180 80 re f';
   objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
@@ -166,17 +150,7 @@ function manyPagesPdf(count: number): string {
     objects.push('<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 3 0 R >>');
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${count} >>`;
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) pdf += String(o).padStart(10, '0') + ' 00000 n \n';
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return pdf;
+  return pdfOfObjects(objects);
 }
 
 const viewer = (hymn: number) => `/musical-score-detail?hymnNumber=${hymn}&hymnalFileName=lirvano-5-do&hymnalName=Teste`;
@@ -184,7 +158,7 @@ const viewer = (hymn: number) => `/musical-score-detail?hymnNumber=${hymn}&hymna
 test('a document of 20,000 pages shows its first page within seconds and draws the others as they come into view', async ({ page }) => {
   test.setTimeout(90_000);
   await page.goto('/assets/guitar.json');
-  await writeDataFile(page, 'lirvano-5-do/1.pdf', Buffer.from(manyPagesPdf(20_000), 'latin1').toString('base64'));
+  await writeDataFile(page, 'lirvano-5-do/1.pdf', manyPagesPdf(20_000).toString('base64'));
   await page.goto(viewer(1));
   const pages = page.locator('#pdf-pages');
   await expect(pages.locator('canvas').first()).toBeVisible({ timeout: 5000 });

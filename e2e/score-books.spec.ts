@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { readSetting } from './support/settings';
+import { dataFiles } from './support/data-files';
 
 // The app calls the data server of its build configuration; the tests may run their own on DATA_PORT.
 const APP_DATA = environment.dataServerUrl;
@@ -27,23 +28,6 @@ async function control(request: APIRequestContext, rule: Record<string, unknown>
 async function serverCounts(request: APIRequestContext): Promise<Record<string, number>> {
   const list = (await (await request.get(`${DATA}/hymnals.json?${TOKEN}`)).json()) as { file_name: string; qty_downloads: number }[];
   return Object.fromEntries(list.map((e) => [e.file_name, e.qty_downloads]));
-}
-
-/** Every file of the data directory (OPFS), by path; folders end in "/". */
-function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'directory') {
-          out.push(prefix + name + '/');
-          await walk(handle as FileSystemDirectoryHandle, prefix + name + '/');
-        } else out.push(prefix + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return out.sort();
-  });
 }
 
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });

@@ -73,6 +73,11 @@ export function scorePagePdf(bookName, heading, title) {
     `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
+  return pdfOfObjects(objects);
+}
+
+/** A PDF file of the objects given (object 1 the catalog), with its cross-reference table. */
+export function pdfOfObjects(objects) {
   let pdf = '%PDF-1.4\n';
   const offsets = [];
   objects.forEach((body, i) => {
