@@ -13,6 +13,28 @@ async function search(page: Page, text: string): Promise<void> {
   await page.locator('#home-searchbar input').fill(text);
 }
 
+test("the start's loading text is presented before the first hymns are drawn, on a first start and on the next", async ({ page }) => {
+  // When the indicator began to show and when the first row was drawn, in every load of the page.
+  await page.addInitScript(() => {
+    const seen = { shown: NaN, rows: NaN };
+    (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+    addEventListener('ionLoadingWillPresent', () => Number.isNaN(seen.shown) && (seen.shown = performance.now()), true);
+    new MutationObserver(() => {
+      if (Number.isNaN(seen.rows) && document.querySelector('.hymn-row')) seen.rows = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (const start of ['first', 'next']) {
+    if (start === 'first') await page.goto('/');
+    else await page.reload();
+    await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { startSeen: { shown: number; rows: number } }).startSeen);
+    expect(seen.shown, `${start} start`).toBeLessThan(seen.rows);
+    // the next start finds the database the first one stored
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('hymnal-db-written:')))).toBe(true);
+  }
+});
+
 test('the search folds case and accents as people type on a phone, and says when nothing is found', async ({ page }) => {
   await openApp(page);
   // Each spelling lists the same hymns as the word as it is written.
