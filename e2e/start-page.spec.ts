@@ -35,6 +35,34 @@ test("the start's loading text is presented before the first hymns are drawn, on
   }
 });
 
+test("a tap on Maestro before the other tabs' code has arrived shows that tab once it has", async ({ page, request }) => {
+  // The code the first page loads is named in the index page; what is fetched later is held back.
+  const initial = new Set((await (await request.get('/index.html')).text()).match(/chunk-[A-Z0-9]+\.js/g));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    if (!initial.has(name)) {
+      held.push(name);
+      await released;
+    }
+    await route.continue();
+  });
+  await openApp(page);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await page.click('#segment-conductor');
+  await expect(page.locator('#grid-conductor')).toHaveCount(0);
+  release();
+  await expect(page.locator('#grid-conductor')).toBeVisible();
+  await expect(page.locator('#footer-bar')).toBeVisible();
+  await expect(page.locator('#image-logo')).toBeVisible();
+  await expect(page.locator('#div-search')).toBeHidden();
+  await page.click('#segment-orchestra');
+  await expect(page.locator('#div-orchestra')).toBeVisible();
+  await expect(page.locator('#footer-bar')).toBeHidden();
+});
+
 test('the search folds case and accents as people type on a phone, and says when nothing is found', async ({ page }) => {
   await openApp(page);
   // Each spelling lists the same hymns as the word as it is written.
