@@ -13,6 +13,56 @@ async function search(page: Page, text: string): Promise<void> {
   await page.locator('#home-searchbar input').fill(text);
 }
 
+test("the start's loading text is presented before the first hymns are drawn, on a first start and on the next", async ({ page }) => {
+  // When the indicator began to show and when the first row was drawn, in every load of the page.
+  await page.addInitScript(() => {
+    const seen = { shown: NaN, rows: NaN };
+    (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+    addEventListener('ionLoadingWillPresent', () => Number.isNaN(seen.shown) && (seen.shown = performance.now()), true);
+    new MutationObserver(() => {
+      if (Number.isNaN(seen.rows) && document.querySelector('.hymn-row')) seen.rows = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (const start of ['first', 'next']) {
+    if (start === 'first') await page.goto('/');
+    else await page.reload();
+    await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { startSeen: { shown: number; rows: number } }).startSeen);
+    expect(seen.shown, `${start} start`).toBeLessThan(seen.rows);
+    // the next start finds the database the first one stored
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('hymnal-db-written:')))).toBe(true);
+  }
+});
+
+test("a tap on Maestro before the other tabs' code has arrived shows that tab once it has", async ({ page, request }) => {
+  // The code the first page loads is named in the index page; what is fetched later is held back.
+  const initial = new Set((await (await request.get('/index.html')).text()).match(/chunk-[A-Z0-9]+\.js/g));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    if (!initial.has(name)) {
+      held.push(name);
+      await released;
+    }
+    await route.continue();
+  });
+  await openApp(page);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await page.click('#segment-conductor');
+  await expect(page.locator('#grid-conductor')).toHaveCount(0);
+  release();
+  await expect(page.locator('#grid-conductor')).toBeVisible();
+  await expect(page.locator('#footer-bar')).toBeVisible();
+  await expect(page.locator('#image-logo')).toBeVisible();
+  await expect(page.locator('#div-search')).toBeHidden();
+  await page.click('#segment-orchestra');
+  await expect(page.locator('#div-orchestra')).toBeVisible();
+  await expect(page.locator('#footer-bar')).toBeHidden();
+});
+
 test('the search folds case and accents as people type on a phone, and says when nothing is found', async ({ page }) => {
   await openApp(page);
   // Each spelling lists the same hymns as the word as it is written.

@@ -25,6 +25,7 @@ import { log } from './log';
 import { CONDUCTOR_SCREEN_OPERATIONS, SAMPLE_SET_READER } from './operations';
 import { PLAYBACK_NOTIFICATION_ID, PlaybackNotification, type BackgroundPlayer } from './util/playback-notification';
 import { StartupSettings, type StartupHost } from './util/startup-settings';
+import { BasicLoading } from './util/basic-loading';
 import { AdSlots } from './util/ad-slots';
 import { dataServerRequestUrl } from './util/data-server-requests';
 import { scheduleDailyNotification } from './util/daily-notification';
@@ -83,7 +84,7 @@ export class UtilService {
   /** Set when this run installed or upgraded the hymn database (the start page's notices read it). */
   databaseInstalled = false;
 
-  private loading?: Promise<HTMLIonLoadingElement | undefined>;
+  private readonly loadingIndicator = new BasicLoading(this.loadingCtrl);
   private readonly database = new DatabaseInstall({
     state: this.globalVars,
     storage: this.storage,
@@ -170,14 +171,12 @@ export class UtilService {
   }
 
   basicLoading(message: string, duration?: number | null): void {
-    this.loading?.then((previous) => previous?.dismiss()).catch(() => undefined);
-    this.loading = this.loadingCtrl
-      .create({ message, spinner: 'lines-small', duration: duration ?? 750 })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => undefined);
+    this.loadingIndicator.show(message, duration ?? 750);
+  }
+
+  /** Settles once the loading indicator asked for last has begun to show (or could not be shown). */
+  get loadingPresented(): Promise<void> {
+    return this.loadingIndicator.presented;
   }
 
   // ---------------------------------------------------------------- navigation

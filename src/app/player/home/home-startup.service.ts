@@ -38,11 +38,14 @@ export class HomeStartupService {
   private readonly timers = new NamedTimers<'noticeStep' | 'entryStep'>();
   /** The notice step has been set after the start-up; from then on it is stored after entries. */
   private alertCodeSet = false;
+  /** Settles once the loading text shows: the first hymns are drawn under it, never before it. */
+  private loadingShown: Promise<void> = Promise.resolve();
 
   /** Runs the start-up for the page. */
   start(host: StartupHost): void {
     const gv = this.gv;
     this.util.basicLoading(MSG_LOADING_THEME);
+    this.loadingShown = this.util.loadingPresented;
     this.util.initializeEssentialConfigurations(() => getInstruments(gv.instruments, (pickable) => (gv.opennedInstruments = pickable)));
     if (!gv.isPlaying) {
       if (this.platform.isAndroid()) {
@@ -63,9 +66,7 @@ export class HomeStartupService {
         this.util.initializeSecondaryConfigurations(() => this.secondaryConfigured(host));
         // The first hymns show as soon as the database and the stored language are there, without
         // waiting for the completion (500 ms after a first install or an upgrade).
-        void this.util.databaseAtStart().then((open) => {
-          if (open) host.firstList();
-        });
+        void this.firstListWhen(this.util.databaseAtStart(), host);
         this.generic.checkPermission((granted) => {
           if (granted) this.makeSoundfontDir();
         });
@@ -90,12 +91,16 @@ export class HomeStartupService {
     }
   }
 
+  /** The first page of hymns once the database is open and the loading text shows. */
+  private async firstListWhen(databaseOpen: Promise<boolean>, host: StartupHost): Promise<void> {
+    const [open] = await Promise.all([databaseOpen, this.loadingShown]);
+    if (open) host.firstList();
+  }
+
   /** Completion of the secondary start-up configuration. */
   private secondaryConfigured(host: StartupHost): void {
     const gv = this.gv;
-    void this.util.whenDatabaseReady().then((open) => {
-      if (open) host.firstList();
-    });
+    void this.firstListWhen(this.util.whenDatabaseReady(), host);
     if (this.platform.isIos()) {
       gv.appName = 'Lirvano 5 Kivra';
       void this.util.ads

@@ -7,6 +7,7 @@ import {
   type SegmentCustomEvent,
 } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOverlay } from '../../core/testing/core-testing';
 import type { PlatformName } from '../../platform';
 import { isShown, setupConductor, type ConductorSetup } from '../conductor/testing/conductor-testing';
 import { ConductorTabComponent } from './conductor-tab.component';
@@ -60,6 +61,17 @@ describe('start page start-up', () => {
     expect(s.loadings.created[0]?.options['message']).toBe('Carregando Tema :)');
     expect(s.gv.opennedInstruments.length).toBe(127);
     expect(s.gv.opennedInstruments[0].name).toBe('Acordeão');
+    expect(s.page.list.map((r) => r.number)).toEqual([1, 12, 31, 88, 378]);
+  });
+
+  it('the first hymns are drawn under the loading text: never before it has begun to show', async () => {
+    const shows: (() => void)[] = [];
+    vi.spyOn(FakeOverlay.prototype, 'present').mockImplementation(() => new Promise<void>((resolve) => shows.push(resolve)));
+    const s = await createPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.loadings.created.length, s.page.list.length]).toEqual([1, 0]);
+    shows[0]();
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.page.list.map((r) => r.number)).toEqual([1, 12, 31, 88, 378]);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DOCUMENT, inject, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DOCUMENT, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -51,9 +51,9 @@ import { HomeStartupService, type StartupHost } from './home-startup.service';
 import { ChoirOption, HomeService } from './home.service';
 import { LyricService, type ScrollEventLike } from './lyric.service';
 import { OrchestraTabComponent } from './orchestra-tab.component';
+import { UntilDrawn } from './until-drawn';
 
 export { ENTRY_STEP_MS, MSG_LOADING_THEME, NOTICE_STEP_MS } from './home-startup.service';
-export { VOLUME_DEBOUNCE_MS } from './orchestra-tab.component';
 export const MSG_ENTER_TO_OPEN = "Aperte 'enter' para abrir";
 
 /** Each language, the one a tap on the flag switches to, and the name the loading text gives it. */
@@ -122,7 +122,20 @@ export class HomePage implements OnDestroy, StartupHost {
   private destroyed = false;
 
   @ViewChild(IonContent) content?: IonContent;
-  @ViewChild(OrchestraTabComponent) orchestraTab?: OrchestraTabComponent;
+  orchestraTab?: OrchestraTabComponent;
+  /** Work on the other tabs' and the footer's elements, held until they are on the page. */
+  private readonly tabs = new UntilDrawn(
+    () => !!this.screen.el(ID.gridConductor) && !!this.screen.el(ID.divOrchestra) && !!this.screen.el(ID.footerBar),
+  );
+
+  // The other tabs and the footer arrive a moment after they are asked for (their code is fetched then).
+  @ViewChild('orchestraTab') private set orchestraTabDrawn(tab: OrchestraTabComponent | undefined) {
+    this.orchestraTab = tab;
+    this.tabs.arrived();
+  }
+  @ViewChild('footerBar', { read: ElementRef }) private set footerDrawn(footer: ElementRef | undefined) {
+    if (footer) this.tabs.arrived();
+  }
 
   segmentTab: Tab = 'search';
   /**
@@ -151,6 +164,7 @@ export class HomePage implements OnDestroy, StartupHost {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.tabs.stop();
     this.timers.clearAll();
     this.startup.stop();
   }
@@ -210,8 +224,10 @@ export class HomePage implements OnDestroy, StartupHost {
       gv.hymnNumber = gv.hymnNumberToExecute;
       gv.hymnNumberToExecute = undefined;
       gv.isChoir = false;
-      this.screen.show(ID.labelInputNumber);
-      this.screen.hide(ID.labelSelectNumber);
+      this.withTabs(() => {
+        this.screen.show(ID.labelInputNumber);
+        this.screen.hide(ID.labelSelectNumber);
+      });
       this.setupHymn();
       this.timers.after('handoverPlay', HANDOVER_PLAY_MS, () => {
         this.setupPlay();
@@ -340,10 +356,19 @@ export class HomePage implements OnDestroy, StartupHost {
     this.changes?.detectChanges();
   }
 
+  /** Runs work on the other tabs' elements now, or once they are drawn. */
+  private withTabs(work: () => void): void {
+    this.drawTabs();
+    this.tabs.run(work);
+  }
+
   changeTab(): void {
+    this.withTabs(() => this.showTab());
+  }
+
+  private showTab(): void {
     const gv = this.globalVars;
     const home = this.homeService;
-    this.drawTabs();
     switch (this.segmentTab) {
       case 'conductor':
         if (!gv.conductorScreenLoaded) {
