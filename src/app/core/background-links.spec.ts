@@ -242,6 +242,15 @@ describe('sharing', () => {
     await vi.waitFor(() => expect(toasts.messages).toEqual(['Não foi possível compartilhar no momento :(']));
   });
 
+  it('a file share the user cancels says nothing', async () => {
+    const { util, p, toasts } = setup();
+    p.sharing.cancel = true;
+    util.shareAudio('Hino 1', 'hymn1.mp3');
+    util.regularShare('Hino 1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts.messages).toEqual([]);
+  });
+
   it.each([
     ['through the share sheet: no toast', 'shared', null, false, []],
     ['copied in place of the sheet', 'copied', null, false, ['Texto copiado para a área de transferência']],

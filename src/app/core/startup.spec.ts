@@ -213,7 +213,7 @@ describe('settings at start-up', () => {
     expect(p.settings.data.get('language')).toBe(stored);
   });
 
-  it('a failed version read is logged, done never comes and the user is not read', async () => {
+  it('a failed version read is logged, done never comes and the user is not read; a later start-up tries again', async () => {
     const p = phone();
     p.appVersion.fail = 'no version';
     p.settings.data.set('user', { id: 1, email: '', name: 'x', image: '' });
@@ -225,6 +225,11 @@ describe('settings at start-up', () => {
     expect(done).not.toHaveBeenCalled();
     expect(gv.user).toBeUndefined();
     expect(gv.db).toBeUndefined();
+    // A later start-up of the run tries again.
+    p.appVersion.fail = null;
+    const again = vi.fn();
+    util.initializeSecondaryConfigurations(again);
+    await vi.waitFor(() => expect(again).toHaveBeenCalled(), { timeout: 2000 });
   });
 });
 

@@ -27,7 +27,9 @@ export class ShareActions {
   }
 
   shareWithFile(text: string, file: string): void {
-    this.deps.sharing.shareWithFile(text, file).catch(() => this.deps.toast(MSG_SHARE_FAILED));
+    this.deps.sharing.shareWithFile(text, file).catch((e) => {
+      if (!isShareCancel(e)) this.deps.toast(MSG_SHARE_FAILED);
+    });
   }
 
   shareViaEmail(): void {

@@ -107,6 +107,8 @@ export class StartupSettings {
       })
       .catch((e) => {
         log('App version or stored version could not be read', e);
+        // Its done never comes; a later start-up of the run tries again.
+        this.secondaryDone = undefined;
         return false;
       });
 

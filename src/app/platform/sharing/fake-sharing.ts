@@ -9,7 +9,7 @@ export class FakeSharing implements Sharing {
   fail: string | null = null;
   /** How a shared text is handed over. */
   textHandover: TextHandover = 'shared';
-  /** When set, sharing a text rejects as a share the user cancelled. */
+  /** When set, sharing a text or a file rejects as a share the user cancelled. */
   cancel = false;
 
   private take(item: SharedItem): void {
@@ -24,6 +24,7 @@ export class FakeSharing implements Sharing {
   }
 
   async shareWithFile(text: string, path: string): Promise<void> {
+    if (this.cancel) throw new DOMException('Share canceled', 'AbortError');
     this.take({ kind: 'file', text, path });
   }
 
