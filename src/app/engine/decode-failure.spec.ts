@@ -143,6 +143,18 @@ describe('a sample set that does not decode', () => {
     expect(ctx.sources.map((s) => (s.buffer as unknown as { label: string }).label)).toEqual(['piano C4', 'piano D4']);
   });
 
+  it('sounds a note scheduled on a set found broken by its decoding on the set the listener moves its channel to', async () => {
+    const { midi, ctx } = await setup();
+    midi.addDecodeFailureListener(() => midi.programChange?.(0, PIANO));
+    midi.programChange?.(0, ORGAN);
+    const at = ctx.currentTime + 0.2;
+    midi.noteOn?.(0, 60, 100, at);
+    midi.noteOff?.(0, 60, at + 0.5);
+    await settle(20);
+    const heard = ctx.sources.map((s) => [(s.buffer as unknown as { label: string }).label, s.started, s.stops]);
+    expect(heard).toEqual([['piano C4', at, [at + 1]]]);
+  });
+
   it('still loads the file when a listener throws, and a removed listener hears nothing', async () => {
     const { midi, env, result, heard, loadFile } = await setup();
     const removed: string[] = [];

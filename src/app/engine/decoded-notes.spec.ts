@@ -1,5 +1,5 @@
 import { DecodedNotes } from './decoded-notes';
-import { createMidi } from './midi';
+import { createMidi, MidiEngine } from './midi';
 import { FakeAudioContext } from './testing/fake-audio';
 import { fakeEnv, settle } from './testing/fake-env';
 import { dataUrl, end, off, on, program, smf, voice } from './testing/midi-fixtures';
@@ -214,13 +214,15 @@ describe('decoded notes', () => {
     expect(heard).toEqual(start === null ? [] : [[expect.closeTo(start, 9), stops.map((t) => expect.closeTo(t, 9))]]);
   });
 
-  it('keeps a scheduled note that waits for its sample silent once it is cancelled or the program changed', async () => {
+  it.each<[string, (midi: MidiEngine, waiting: { disconnect(): void }) => void, string[]]>([
+    ['is cancelled: never', (_midi, waiting) => waiting.disconnect(), []],
+    ['is stopped: never', (midi) => midi.stopAllNotes?.(), []],
+    ['has its channel change program: on the new one', (midi) => midi.programChange?.(0, 73), ['flute D4']],
+  ])('sounds a note scheduled while its sample is decoded that %s', async (_case, meanwhile, labels) => {
     const { ctx, midi, release } = await setup();
-    (midi.noteOn?.(0, 60, 100, 10.2) as { disconnect(): void }).disconnect();
-    midi.noteOn?.(0, 62, 100, 10.2);
-    midi.programChange?.(0, 73);
+    meanwhile(midi, midi.noteOn?.(0, 62, 100, ctx.currentTime + 0.2) as { disconnect(): void });
     await release();
-    expect(ctx.sources).toEqual([]);
+    expect(ctx.sources.map((s) => (s.buffer as { label: string }).label)).toEqual(labels);
   });
 
   it('decodes a set read in again afresh, and has nothing ready before an output is connected', async () => {

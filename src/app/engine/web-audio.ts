@@ -11,6 +11,8 @@ interface WaitingNote {
   /** When its note-off is to start the release, once asked for. */
   off?: number;
   cancelled: boolean;
+  /** What it became once decoded: a sound, or a note waiting on its channel's new set. */
+  made?: unknown;
   disconnect(): void;
 }
 
@@ -167,7 +169,8 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   /**
    * A note whose sample is registered but not decoded sounds as soon as it is: one asked for now
    * then, one scheduled at its time, or at once if that passed by no more than `LATE_S`. A scheduled
-   * one gives the handle that cancels it, and takes its note-off while it waits.
+   * one gives the handle that cancels it, and takes its note-off while it waits. A note whose
+   * channel changed program meanwhile (a broken set's listeners move it) goes to the new one.
    */
   function soundWhenDecoded(channel: number, note: number, velocity: number, delay?: number): WaitingNote | undefined {
     const program = host.channels[channel]?.instrument;
@@ -177,15 +180,20 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     const running = decoder.prepare(ctx, found.id, found.set, program, [note]);
     if (!running) return undefined;
     const stop = stops;
-    const wait: WaitingNote = { channel, note, at: when(delay), cancelled: false, disconnect: () => void (wait.cancelled = true) };
+    const disconnect = () => {
+      wait.cancelled = true;
+      (wait.made as { disconnect?: () => void } | undefined)?.disconnect?.();
+    };
+    const wait: WaitingNote = { channel, note, at: when(delay), cancelled: false, disconnect };
     waiting.push(wait);
     void running.then((ok) => {
       waiting.splice(waiting.indexOf(wait), 1);
       trim();
-      if (!ok || wait.cancelled || stop !== stops || host.channels[channel].instrument !== program) return;
+      const moved = host.channels[channel].instrument !== program;
+      if ((!ok && !moved) || wait.cancelled || stop !== stops) return;
       const now = ctx.currentTime;
       if (delay && (wait.at < now - LATE_S || (wait.off ?? Infinity) <= now)) return;
-      output.noteOn(channel, note, velocity, wait.at > now ? wait.at : 0);
+      wait.made = output.noteOn(channel, note, velocity, wait.at > now ? wait.at : 0);
       if (wait.off !== undefined) output.noteOff(channel, note, wait.off);
     });
     return delay ? wait : undefined;
