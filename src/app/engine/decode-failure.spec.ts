@@ -126,6 +126,35 @@ describe('a sample set that does not decode', () => {
     expect(result.at(-1)).toBe('file');
   });
 
+  it('has the notes of the set its listener moves the channel back to decoded again when a chord finds the failure', async () => {
+    const { midi, ctx, env, loadFile } = await setup();
+    midi.WebAudio.decodedNotes.maxBytes = 2 * 4000;
+    midi.registerSampleSet(setText('church_organ', { C4: 'organ C4', D4: 'organ D4', E4: 'bad organ E4' }), 'church_organ');
+    midi.addDecodeFailureListener(() => midi.programChange?.(0, PIANO));
+    await loadFile();
+    midi.programChange?.(0, ORGAN);
+    // A chord on the organ: its notes push the piano's out.
+    expect(await midi.prepareNotes(0, [60, 62])).toBe(true);
+    expect(Object.keys(midi.audioBuffers ?? {}).sort()).toEqual(['1960', '1962']);
+    expect(await midi.prepareNotes(0, [64])).toBe(false);
+    await settle(20);
+    midi.Player.start();
+    env.clock.advance(3000);
+    expect(ctx.sources.map((s) => (s.buffer as unknown as { label: string }).label)).toEqual(['piano C4', 'piano D4']);
+  });
+
+  it('sounds a note scheduled on a set found broken by its decoding on the set the listener moves its channel to', async () => {
+    const { midi, ctx } = await setup();
+    midi.addDecodeFailureListener(() => midi.programChange?.(0, PIANO));
+    midi.programChange?.(0, ORGAN);
+    const at = ctx.currentTime + 0.2;
+    midi.noteOn?.(0, 60, 100, at);
+    midi.noteOff?.(0, 60, at + 0.5);
+    await settle(20);
+    const heard = ctx.sources.map((s) => [(s.buffer as unknown as { label: string }).label, s.started, s.stops]);
+    expect(heard).toEqual([['piano C4', at, [at + 1]]]);
+  });
+
   it('still loads the file when a listener throws, and a removed listener hears nothing', async () => {
     const { midi, env, result, heard, loadFile } = await setup();
     const removed: string[] = [];

@@ -1,5 +1,5 @@
 import { DecodedNotes } from './decoded-notes';
-import { createMidi } from './midi';
+import { createMidi, MidiEngine } from './midi';
 import { FakeAudioContext } from './testing/fake-audio';
 import { fakeEnv, settle } from './testing/fake-env';
 import { dataUrl, end, off, on, program, smf, voice } from './testing/midi-fixtures';
@@ -166,6 +166,63 @@ describe('decoded notes', () => {
     await release();
     expect(ctx.sources.length).toBe(before + 1);
     expect(midi.audioBuffers?.['065']).toBeDefined();
+  });
+
+  it("decodes the loaded file's notes for a program changed to, even after they were dropped, and sounds what is scheduled meanwhile", async () => {
+    const { env, ctx, midi, held, release, load, keys } = await setup();
+    midi.WebAudio.decodedNotes.maxBytes = 2 * BYTES;
+    await load(smf([voice(0, [60, 62])]));
+    await release();
+    // Piano, flute, piano again, each change followed by a start as a seek makes.
+    for (const program of [73, 0]) {
+      midi.programChange?.(0, program);
+      expect(held.length).toBe(2);
+      midi.Player.stop();
+      midi.Player.start();
+      await release();
+      env.clock.advance(3000);
+    }
+    expect(keys()).toEqual(['060', '062']);
+    const played = ctx.sources.map((s) => [(s.buffer as { label: string }).label, s.stops[0] - (s.started as number)]);
+    expect(played).toEqual([
+      ['flute C4', 1],
+      ['flute D4', 1],
+      ['acoustic_grand_piano C4', 1],
+      ['acoustic_grand_piano D4', 1],
+    ]);
+    // Each on its time: 0.5 s apart, the first a start's lead after the start.
+    expect(ctx.sources[1].started! - ctx.sources[0].started!).toBeCloseTo(0.5, 9);
+    expect(ctx.sources[3].started! - ctx.sources[2].started!).toBeCloseTo(0.5, 9);
+  });
+
+  // Times in seconds from when the note is asked for; it is to start at 0.2.
+  it.each<[string, number, number | null, number | null]>([
+    ['decoded before its time, at its time', 100, null, 0.2],
+    ['decoded a little late, at once', 250, null, 0.25],
+    ['decoded a little late, with its note-off still ahead', 250, 0.3, 0.25],
+    ['decoded too late, never', 400, null, null],
+    ['decoded after its note-off, never', 250, 0.22, null],
+  ])('sounds a note scheduled while its sample is decoded %s', async (_case, decodedAfterMs, off, start) => {
+    const { env, ctx, midi, release } = await setup();
+    const t0 = ctx.currentTime;
+    expect(midi.noteOn?.(0, 60, 100, t0 + 0.2)).toBeDefined();
+    if (off !== null) midi.noteOff?.(0, 60, t0 + off);
+    env.clock.advance(decodedAfterMs);
+    await release();
+    const heard = ctx.sources.map((s) => [(s.started as number) - t0, s.stops.map((t) => t - t0)]);
+    const stops = off === null ? [] : [off + 0.5];
+    expect(heard).toEqual(start === null ? [] : [[expect.closeTo(start, 9), stops.map((t) => expect.closeTo(t, 9))]]);
+  });
+
+  it.each<[string, (midi: MidiEngine, waiting: { disconnect(): void }) => void, string[]]>([
+    ['is cancelled: never', (_midi, waiting) => waiting.disconnect(), []],
+    ['is stopped: never', (midi) => midi.stopAllNotes?.(), []],
+    ['has its channel change program: on the new one', (midi) => midi.programChange?.(0, 73), ['flute D4']],
+  ])('sounds a note scheduled while its sample is decoded that %s', async (_case, meanwhile, labels) => {
+    const { ctx, midi, release } = await setup();
+    meanwhile(midi, midi.noteOn?.(0, 62, 100, ctx.currentTime + 0.2) as { disconnect(): void });
+    await release();
+    expect(ctx.sources.map((s) => (s.buffer as { label: string }).label)).toEqual(labels);
   });
 
   it('decodes a set read in again afresh, and has nothing ready before an output is connected', async () => {

@@ -375,8 +375,8 @@ describe('Player', () => {
     const before = { data: player.data, endTime: player.endTime, currentData: player.currentData };
     expect(load(new TextEncoder().encode('<html>Not found</html>'))).toBe(HEADER_NOT_FOUND);
     const errors: unknown[] = [];
-    player.loadFile('assets/sound/quartet/999.mid', undefined, undefined, (e) => errors.push(e));
     player.loadFile('data:audio/midi;base64,%%%', undefined, undefined, (e) => errors.push(e));
+    player.loadFile('assets/sound/quartet/999.mid', undefined, undefined, (e) => errors.push(e));
     await new Promise((ok) => setTimeout(ok, 0));
     expect(env.fetched).toEqual(['assets/sound/quartet/999.mid']);
     expect(errors[0]).toMatch(/^Unable to load MIDI file: ./);
@@ -392,6 +392,29 @@ describe('Player', () => {
     const done = new Promise<void>((ok, fail) => player.loadFile('assets/sound/quartet/1.mid', ok, undefined, fail));
     await done;
     expect(player.endTime).toBe(2000.5);
+  });
+
+  it.each<[string, (player: MidiEngine['Player']) => void, number, number]>([
+    ['a later load', (player) => player.loadFile('b.mid'), 2, 500.5],
+    ['a stop', (player) => player.stop(), 1, 2000.5],
+  ])('drops a read that ends after %s, calling none of its callbacks', async (_case, after, pluginLoadsAfter, endTime) => {
+    const { midi, player, load, pluginLoads } = setup();
+    load(QUARTERS);
+    const reads: Record<string, (bytes: Uint8Array) => void> = {};
+    Object.assign(midi.env, { fetchBytes: (url: string) => new Promise((ok) => (reads[url] = ok)) });
+    const late: string[] = [];
+    player.loadFile(
+      'a.mid',
+      () => late.push('loaded'),
+      undefined,
+      (e) => late.push(`error ${e}`),
+    );
+    after(player);
+    reads['b.mid']?.(smf([voice(0, [60])]));
+    await new Promise((ok) => setTimeout(ok, 0));
+    reads['a.mid'](smf([voice(0, [60, 62, 64, 65, 67, 69])]));
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect([late, pluginLoads(), player.endTime]).toEqual([[], pluginLoadsAfter, endTime]);
   });
 
   it('does nothing when started without a file, and an empty file lasts 0.5 ms', () => {

@@ -110,6 +110,8 @@ export class Player {
   private firstStart: number | null = null;
   private timer: unknown = null;
   private generation = 0;
+  /** Counts the file loads and stops: a read that ends after a later one is dropped. */
+  private loads = 0;
   private readonly animation: PlayerAnimation;
 
   constructor(private readonly host: PlayerHost) {
@@ -136,11 +138,12 @@ export class Player {
   loadFile(url: string, onsuccess?: Callback, onprogress?: Progress, onerror?: ErrorCallback): void {
     // The list is replaced on success, so no fresh copy of it is made here.
     this.halt();
+    const load = ++this.loads;
     readMidiAddress(
       url,
       this.host.env,
-      (bytes) => this.loadBytes(bytes, onsuccess, onprogress, onerror),
-      (message) => onerror?.(message),
+      (bytes) => load === this.loads && this.loadBytes(bytes, onsuccess, onprogress, onerror),
+      (message) => load === this.loads && onerror?.(message),
     );
   }
 
@@ -220,6 +223,7 @@ export class Player {
   }
 
   stop(): void {
+    this.loads++;
     this.halt();
     this.prepareIfUsed();
   }

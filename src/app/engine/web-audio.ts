@@ -2,6 +2,20 @@ import { DecodedNotes, noteKey } from './decoded-notes';
 import { OutputHost, OutputOperations, PluginOptions } from './output';
 import { SampleDecoder } from './sample-decoder';
 
+/** A note waiting for its sample to be decoded; `disconnect` cancels it, as it does a scheduled sound. */
+interface WaitingNote {
+  channel: number;
+  note: number;
+  /** When it is to start, on the audio clock. */
+  at: number;
+  /** When its note-off is to start the release, once asked for. */
+  off?: number;
+  cancelled: boolean;
+  /** What it became once decoded: a sound, or a note waiting on its channel's new set. */
+  made?: unknown;
+  disconnect(): void;
+}
+
 /** A started note: its source, with the gain stage that shapes its level and release. */
 export type Sound = AudioBufferSourceNode & {
   gainNode: GainNode;
@@ -38,6 +52,8 @@ const RELEASE_S = 0.3;
 const STOP_AFTER_S = 0.5;
 const STOP_ALL_RELEASE_S = 0.25;
 const STOP_ALL_STOP_S = 0.3;
+/** How late a scheduled note whose sample was still being decoded may start. */
+const LATE_S = 0.1;
 /** The decoded samples kept beyond those the loaded file needs: about 27 piano notes. */
 export const DECODED_NOTES_MAX_BYTES = 6 * 1024 * 1024;
 
@@ -122,6 +138,8 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
   let stops = 0;
   /** Programs named by loads under way, whose samples stay until their load has reported. */
   const loading: number[] = [];
+  /** Notes asked for whose samples are being decoded. */
+  const waiting: WaitingNote[] = [];
 
   const when = (delay?: number): number => {
     const now = context ? context.currentTime : 0;
@@ -148,16 +166,44 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     decodedNotes.trim((program, note) => (notes.has(note) && programs.has(program)) || asked.has(noteKey(program, note)));
   }
 
-  /** A note asked for now whose sample is registered but not decoded sounds as soon as it is. */
-  function soundWhenDecoded(channel: number, note: number, velocity: number): void {
+  /**
+   * A note whose sample is registered but not decoded sounds as soon as it is: one asked for now
+   * then, one scheduled at its time, or at once if that passed by no more than `LATE_S`. A scheduled
+   * one gives the handle that cancels it, and takes its note-off while it waits. A note whose
+   * channel changed program meanwhile (a broken set's listeners move it) goes to the new one.
+   */
+  function soundWhenDecoded(channel: number, note: number, velocity: number, delay?: number): WaitingNote | undefined {
     const program = host.channels[channel]?.instrument;
     const found = program === undefined ? null : setOf(program);
-    if (!context || !found || !decoder.lacks(found.set, program, note)) return;
+    if (!context || !found || !decoder.lacks(found.set, program, note)) return undefined;
+    const ctx = context;
+    const running = decoder.prepare(ctx, found.id, found.set, program, [note]);
+    if (!running) return undefined;
     const stop = stops;
-    void decoder.prepare(context, found.id, found.set, program, [note])?.then((ok) => {
+    const disconnect = () => {
+      wait.cancelled = true;
+      (wait.made as { disconnect?: () => void } | undefined)?.disconnect?.();
+    };
+    const wait: WaitingNote = { channel, note, at: when(delay), cancelled: false, disconnect };
+    waiting.push(wait);
+    void running.then((ok) => {
+      waiting.splice(waiting.indexOf(wait), 1);
       trim();
-      if (ok && stop === stops && host.channels[channel].instrument === program) output.noteOn(channel, note, velocity, 0);
+      const moved = host.channels[channel].instrument !== program;
+      if ((!ok && !moved) || wait.cancelled || stop !== stops) return;
+      const now = ctx.currentTime;
+      if (delay && (wait.at < now - LATE_S || (wait.off ?? Infinity) <= now)) return;
+      wait.made = output.noteOn(channel, note, velocity, wait.at > now ? wait.at : 0);
+      if (wait.off !== undefined) output.noteOff(channel, note, wait.off);
     });
+    return delay ? wait : undefined;
+  }
+
+  /** Decodes the loaded file's notes for a program: a change of program leaves none of them without a sample. */
+  function prepareFileNotes(program: number): void {
+    const found = setOf(program);
+    if (!context || !found) return;
+    void decoder.prepare(context, found.id, found.set, program, host.notesInUse?.().notes ?? [])?.then(() => trim());
   }
 
   function release(sound: Sound, at: number, rampS: number, stopS: number): void {
@@ -263,10 +309,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
 
     noteOn(channel, note, velocity, delay) {
       const buffer = bufferFor(channel, note);
-      if (!buffer || !context) {
-        if (!delay) soundWhenDecoded(channel, note, velocity);
-        return undefined;
-      }
+      if (!buffer || !context) return soundWhenDecoded(channel, note, velocity, delay);
       const ctx = context;
       const volume = host.channels[channel].volume;
       const start = when(delay);
@@ -295,7 +338,11 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     },
 
     noteOff(channel, note, delay) {
-      if (!bufferFor(channel, note)) return undefined;
+      if (!bufferFor(channel, note)) {
+        const wait = [...waiting].reverse().find((w) => w.channel === channel && w.note === note && w.off === undefined && !w.cancelled);
+        if (wait) wait.off = when(delay);
+        return undefined;
+      }
       const key = String(channel) + String(note);
       const sound = sounding[key];
       if (!sound) return undefined;
@@ -325,6 +372,7 @@ export function createWebAudio(host: OutputHost): WebAudioOutput {
     programChange(channel, program) {
       const record = host.channels[channel];
       if (record) record.instrument = program;
+      prepareFileNotes(program);
     },
 
     setVolume(channel, volume, delay) {
