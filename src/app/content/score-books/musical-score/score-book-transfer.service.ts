@@ -182,7 +182,7 @@ export class ScoreBookTransferService implements OnDestroy {
     // Outside Angular's zone: the thousands of steps of an unpacking need no change detection; the
     // bar re-enters it when its percentage moves.
     const result = await this.zone.runOutsideAngular(() =>
-      unpackScoreBook(this.util.file, zip, book.fileName, (loaded, total) => {
+      unpackScoreBook(this.util.file, zip, book.fileName, wasDownloaded, (loaded, total) => {
         const value = unpackPercent(loaded, total);
         if (value !== this.progressValue) this.zone.run(() => this.setProgress(value, String(value)));
       }),
