@@ -142,6 +142,7 @@ describe('unpacking a score book', () => {
     ['the same page twice', [...pages(3), page(2)], false],
     ['an entry expanding more than 100 times', [...pages(3), { name: '4.pdf', data: zeros }], false],
     ['no entries', [], false],
+    ['an archive without 1.pdf', pages(5).slice(1), false],
     ['a page that is not a PDF', [...pages(12), { name: '13.pdf', data: text('<html>13</html>') }, ...pages(20).slice(13)], true],
     ['an empty page', [...pages(3), { name: '4.pdf', data: new Uint8Array(0), stored: true }], true],
     ['a page larger than it declared', [...pages(3), page(4, { declared: 20 })], true],

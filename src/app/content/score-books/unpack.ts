@@ -26,7 +26,7 @@ export function refusal(entries: readonly ListedEntry[]): string | null {
     if (e.uncompressedSize > e.compressedSize * EXPANSION_LIMIT) return 'entry expands too far: ' + e.filename;
     total += e.uncompressedSize;
   }
-
+  if (!names.has('1.pdf')) return 'no first page';
   return total > BOOK_SIZE_LIMIT ? 'archive too large' : null;
 }
 
