@@ -219,6 +219,9 @@ export class PlaybackCore {
   seekEngine(seconds: number): void {
     const id = this.run;
     this.timers.clear('seek');
+    // A position moved back before the end gets its own end.
+    this.timers.clear('endStop');
+    this.endPlanned = false;
     if (this.o.sounding()) this.outside(() => this.player.pause());
     this.timers.after('seek', SEEK_MS, () =>
       this.inside(() => {
@@ -229,9 +232,6 @@ export class PlaybackCore {
           player.currentTime = 1000 * seconds + this.skipMs;
           if (this.o.sounding()) player.resume();
         });
-        // A position moved back before the end gets its own end.
-        this.timers.clear('endStop');
-        this.endPlanned = false;
         this.showPosition(seconds);
       }),
     );
