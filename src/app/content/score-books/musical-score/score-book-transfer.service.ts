@@ -126,7 +126,8 @@ export class ScoreBookTransferService implements OnDestroy {
     this.fetchArchive(book, zip, (ok) => {
       this.stopTicks();
       if (this.abandoned) {
-        // Left through "Sim, sair agora": a complete archive stays for the next "Sim, baixar".
+        // Left through "Sim, sair agora": a complete archive stays for the next "Sim, baixar", unless
+        // the book was whole.
         if (ok) {
           void this.endLeft(book, zip, replacing);
         } else {
