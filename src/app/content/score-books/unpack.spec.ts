@@ -106,10 +106,10 @@ class WatchedFiles extends MemoryDataFiles {
   }
 }
 
-async function unpack(files: MemoryDataFiles, entries: ZipEntry[]) {
+async function unpack(files: MemoryDataFiles, entries: ZipEntry[], wasDownloaded = false) {
   await files.writeFile(ZIP, zip(entries));
   const progress: number[] = [];
-  const result = await unpackScoreBook(files, ZIP, BOOK, (loaded, total) => progress.push(loaded / total));
+  const result = await unpackScoreBook(files, ZIP, BOOK, wasDownloaded, (loaded, total) => progress.push(loaded / total));
   const inFolder = [...files.files.keys()].filter((k) => k.startsWith(BOOK + '/')).map((k) => k.slice(BOOK.length + 1));
   return { result, inFolder: inFolder.sort(), progress, folder: files.dirs.has(BOOK) };
 }
@@ -142,6 +142,7 @@ describe('unpacking a score book', () => {
     ['the same page twice', [...pages(3), page(2)], false],
     ['an entry expanding more than 100 times', [...pages(3), { name: '4.pdf', data: zeros }], false],
     ['no entries', [], false],
+    ['an archive without 1.pdf', pages(5).slice(1), false],
     ['a page that is not a PDF', [...pages(12), { name: '13.pdf', data: text('<html>13</html>') }, ...pages(20).slice(13)], true],
     ['an empty page', [...pages(3), { name: '4.pdf', data: new Uint8Array(0), stored: true }], true],
     ['a page larger than it declared', [...pages(3), page(4, { declared: 20 })], true],
@@ -160,11 +161,22 @@ describe('unpacking a score book', () => {
     const files = new MemoryDataFiles();
     await files.writeFile(BOOK + '/1.pdf', pdf(1));
     await files.writeFile(BOOK + '/2.pdf', pdf(2));
-    const { result, inFolder } = await unpack(files, [...pages(5), { name: '6.pdf', data: text('nope!') }]);
+    const { result, inFolder } = await unpack(files, [...pages(5), { name: '6.pdf', data: text('nope!') }], true);
     expect(result).toBe(-1);
     expect(inFolder).toEqual(['1.pdf', '2.pdf']);
     await files.removeFile(ZIP);
     expect(await bookState(files, BOOK)).toBe('complete');
+  });
+
+  it('removes the pages an earlier version left beside its archive when finishing them fails', async () => {
+    const files = new MemoryDataFiles();
+    await files.writeFile(BOOK + '/1.pdf', pdf(1));
+    await files.writeFile(BOOK + '/2.pdf', pdf(2));
+    const { result, inFolder, folder } = await unpack(files, [...pages(5), { name: '6.pdf', data: text('nope!') }]);
+    expect(result).toBe(-1);
+    expect([inFolder, folder]).toEqual([[], false]);
+    await files.removeFile(ZIP);
+    expect(await bookState(files, BOOK)).toBe('absent');
   });
 
   it('finishes a book whose unpacking was cut short', async () => {

@@ -26,6 +26,7 @@ export function refusal(entries: readonly ListedEntry[]): string | null {
     if (e.uncompressedSize > e.compressedSize * EXPANSION_LIMIT) return 'entry expands too far: ' + e.filename;
     total += e.uncompressedSize;
   }
+  if (!names.has('1.pdf')) return 'no first page';
   return total > BOOK_SIZE_LIMIT ? 'archive too large' : null;
 }
 
@@ -68,7 +69,7 @@ function pageStream(sink: FileSink, declared: number): WritableStream<Uint8Array
   });
 }
 
-/** Whether the folder held a whole book before this run: on failure it is left as it was. */
+/** Whether the folder holds pages and no unpacking mark. */
 async function heldBook(files: DataFiles, fileName: string): Promise<boolean> {
   const [first, mark] = await Promise.all([files.checkFile(downloadedMarker(fileName)), files.checkFile(unpackingMark(fileName))]);
   return first && !mark;
@@ -79,12 +80,14 @@ async function heldBook(files: DataFiles, fileName: string): Promise<boolean> {
  * size and expansion limits are accepted, and the whole listing is checked before anything is
  * written. The folder carries the unpacking mark from before its first page until after its last,
  * so an unpacking cut short never leaves a book that counts as downloaded. On failure the pages this
- * run added are removed (the whole folder, when it held no book before).
+ * run added are removed (the whole folder, unless `wasDownloaded` tells that the book counted as
+ * downloaded before this run).
  */
 export async function unpackScoreBook(
   files: DataFiles,
   zipPath: string,
   fileName: string,
+  wasDownloaded: boolean,
   onProgress: (loaded: number, total: number) => void,
 ): Promise<UnpackResult> {
   const written: string[] = [];
@@ -96,7 +99,7 @@ export async function unpackScoreBook(
     const entries = (await reader.getEntries()) as FileEntry[];
     const refused = refusal(entries);
     if (refused) throw new Error(refused);
-    keepFolder = await heldBook(files, fileName);
+    keepFolder = wasDownloaded && (await heldBook(files, fileName));
     await files.createDir(fileName);
     before = new Set((await files.listDir(fileName)).map((e) => e.name));
     await files.writeFile(unpackingMark(fileName), '');

@@ -112,6 +112,19 @@ describe('conductor on the engine path', () => {
     expect(text(ID.currentPosFormatted)).toBe('00:03');
   });
 
+  it('pause and play while the file loads leave the sequencer alone until the load starts it', async () => {
+    const s = await setupConductor();
+    await withPiece(s, 12);
+    s.conductor.setupPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    s.conductor.setupPlay();
+    s.conductor.setupPlay();
+    expect(s.gv.iconPlay).toBe(false);
+    expect(s.player.calls.filter((c) => /^(start|resume)/.test(c))).toEqual([]);
+    s.player.succeed();
+    expect(s.player.calls.filter((c) => /^(start|resume)/.test(c))).toEqual(['start 8000']);
+  });
+
   it('seeks once, 250 ms after the last slider move, to the slider position past the whole skipped introduction', async () => {
     const s = await setupConductor();
     await withPiece(s, 12);

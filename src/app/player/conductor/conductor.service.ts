@@ -171,7 +171,7 @@ export class ConductorService {
       this.showPlaybackFooter();
       this.wave?.setAmplitude((gv.vol / 100) * 3);
       this.applyRouting();
-      this.outside(() => this.sequencer.resume());
+      if (this.core.fileLoaded) this.outside(() => this.sequencer.resume());
       this.setState('enginePlaying');
     } else if (gv.iconPlay) {
       if (!this.acceptNumber()) return;

@@ -165,6 +165,18 @@ describe('PlaybackCore', () => {
     expect(s.ended).toEqual(['ended']);
   });
 
+  it('a seek back moments before the planned end keeps playing', async () => {
+    const s = setup();
+    start(s, 'engine', 'assets/sound/quartet/12.mid');
+    s.seq.emit({ channel: 4, now: 58_000 });
+    await vi.advanceTimersByTimeAsync(2900);
+    s.core.seekEngine(10);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.ended).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([s.ended, s.seq.playing]).toEqual([[], true]);
+  });
+
   it('ends by the position at the end of the file; a paused playback does not count', async () => {
     const s = setup();
     start(s, 'engine', 'assets/sound/quartet/12.mid');

@@ -82,12 +82,21 @@ export class PlaybackCore {
   private readonly timers = new NamedTimers<TimerName>();
   private run = 0;
   private endPlanned = false;
+  private runLoaded = false;
   /** Where the introduction ends in the sequencer's time (ms), as loaded. */
   private skipMs = 0;
   private native?: { media: NativeMedia; clock: NativeClock };
   private events?: EngineEvents;
 
   constructor(private readonly o: PlaybackCoreOptions) {}
+
+  /**
+   * Whether the run's file is in the sequencer. Before, the sequencer still holds the previous file:
+   * a resume would sound it, and the load starts the playback itself.
+   */
+  get fileLoaded(): boolean {
+    return this.runLoaded;
+  }
 
   private get player(): PlaybackSequencer {
     return this.o.sequencer();
@@ -139,6 +148,7 @@ export class PlaybackCore {
 
   private engineLoaded(id: number, intro: unknown, events: EngineEvents): void {
     if (id !== this.run) return;
+    this.runLoaded = true;
     const player = this.player;
     const skip = (this.skipMs = this.introSkipMs(intro));
     this.outside(() => {
@@ -219,6 +229,9 @@ export class PlaybackCore {
   seekEngine(seconds: number): void {
     const id = this.run;
     this.timers.clear('seek');
+    // A position moved back before the end gets its own end.
+    this.timers.clear('endStop');
+    this.endPlanned = false;
     if (this.o.sounding()) this.outside(() => this.player.pause());
     this.timers.after('seek', SEEK_MS, () =>
       this.inside(() => {
@@ -229,9 +242,6 @@ export class PlaybackCore {
           player.currentTime = 1000 * seconds + this.skipMs;
           if (this.o.sounding()) player.resume();
         });
-        // A position moved back before the end gets its own end.
-        this.timers.clear('endStop');
-        this.endPlanned = false;
         this.showPosition(seconds);
       }),
     );
@@ -319,6 +329,7 @@ export class PlaybackCore {
   /** Ends the run: its clocks, its planned end and its seek; its late callbacks do nothing. */
   stop(): void {
     this.run++;
+    this.runLoaded = false;
     this.endPlanned = false;
     this.skipMs = 0;
     this.native = undefined;

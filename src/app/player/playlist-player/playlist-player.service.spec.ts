@@ -190,6 +190,19 @@ describe('PlaylistPlayerService (fake engine, fake timers)', () => {
     expect(playing()).toBe(5);
   });
 
+  it('pause and play while the file loads leave the sequencer alone until the load starts it', async () => {
+    await setup();
+    player.setupPlay();
+    vi.advanceTimersByTime(1000);
+    player.setupPlay();
+    player.setupPlay();
+    expect(player.paused).toBe(false);
+    expect(s.player.calls.filter((c) => /^(start|resume)/.test(c))).toEqual([]);
+    s.player.succeed();
+    expect(s.player.calls.filter((c) => /^(start|resume)/.test(c))).toEqual([expect.stringMatching(/^start/)]);
+    expect(playing()).toBe(5);
+  });
+
   it("the notification's actions pause and stop the playlist", async () => {
     await setup();
     player.setupPlay();

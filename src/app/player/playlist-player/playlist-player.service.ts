@@ -138,7 +138,7 @@ export class PlaylistPlayerService {
       return;
     }
     if (this.paused) {
-      this.outside(() => this.sequencer.resume());
+      if (this.core.fileLoaded) this.outside(() => this.sequencer.resume());
       this.setState('playing');
       this.spinner = false;
     } else if (this.playing) {

@@ -59,6 +59,8 @@ export class ScoreBookTransferService implements OnDestroy {
   /** Where this page's transfer stands. */
   private phase: 'idle' | 'download' | 'finishing' | 'unpack' = 'idle';
   private abandoned = false;
+  /** Whether the book of the running download counted as downloaded when it began. */
+  private replacing = false;
   private destroyed = false;
 
   attach(host: ScoreBookTransferHost): void {
@@ -115,6 +117,7 @@ export class ScoreBookTransferService implements OnDestroy {
     this.timers.after('startToast', 250, () => this.util.basicToast(book.name + ' -  iniciando download...'));
     this.downloading = true;
     this.abandoned = false;
+    const replacing = (this.replacing = book.icon === 'eye');
     this.phase = 'download';
     this.setProgress(0, tickText(0));
     this.stopTicks();
@@ -123,9 +126,14 @@ export class ScoreBookTransferService implements OnDestroy {
     this.fetchArchive(book, zip, (ok) => {
       this.stopTicks();
       if (this.abandoned) {
-        // Left through "Sim, sair agora": a complete archive stays for the next "Sim, baixar".
-        this.transfers.end(book.fileName);
-        if (!ok) void this.removeEmptyFolder(book);
+        // Left through "Sim, sair agora": a complete archive stays for the next "Sim, baixar", unless
+        // the book was whole.
+        if (ok) {
+          void this.endLeft(book, zip, replacing);
+        } else {
+          this.transfers.end(book.fileName);
+          void this.removeEmptyFolder(book);
+        }
         return;
       }
       if (!ok) {
@@ -182,24 +190,21 @@ export class ScoreBookTransferService implements OnDestroy {
     // Outside Angular's zone: the thousands of steps of an unpacking need no change detection; the
     // bar re-enters it when its percentage moves.
     const result = await this.zone.runOutsideAngular(() =>
-      unpackScoreBook(this.util.file, zip, book.fileName, (loaded, total) => {
+      unpackScoreBook(this.util.file, zip, book.fileName, wasDownloaded, (loaded, total) => {
         const value = unpackPercent(loaded, total);
         if (value !== this.progressValue) this.zone.run(() => this.setProgress(value, String(value)));
       }),
     );
+    // The archive goes before the transfer ends: beside the pages it reads as an unpacking cut short.
+    // A broken one is not kept either: the next "Sim, baixar" downloads it again.
+    await this.removeArchive(zip);
     this.finish(book);
     if (result === 0) {
       book.icon = 'eye';
       this.host?.unpacked(book, wasDownloaded);
       userTiming(() => performance.measure(UNPACK_MEASURE, { start, end: performance.now() }));
-      this.util.file.removeFile(zip).then(
-        () => log('zip removed'),
-        (e) => log('zip cannot be removed', e),
-      );
     } else {
       this.util.basicToast(UNPACK_FAILED);
-      // A broken archive is not kept: the next "Sim, baixar" downloads it again.
-      this.util.file.removeFile(zip).catch((e) => log('zip cannot be removed', e));
       await this.removeEmptyFolder(book);
     }
     this.host?.changed();
@@ -237,6 +242,19 @@ export class ScoreBookTransferService implements OnDestroy {
     this.host?.changed();
   }
 
+  private removeArchive(zip: string): Promise<void> {
+    return this.util.file.removeFile(zip).then(
+      () => log('zip removed'),
+      (e) => log('zip cannot be removed', e),
+    );
+  }
+
+  /** Ends a transfer left before its unpacking; a book that was whole keeps no archive beside it. */
+  private async endLeft(book: Hymnal, zip: string, replacing: boolean): Promise<void> {
+    if (replacing) await this.removeArchive(zip);
+    this.transfers.end(book.fileName);
+  }
+
   private async removeEmptyFolder(book: Hymnal): Promise<void> {
     const dir = this.globalVars.publicDir + book.fileName;
     const entries = await this.util.file.listDir(dir).catch(() => null);
@@ -255,11 +273,12 @@ export class ScoreBookTransferService implements OnDestroy {
 
   /**
    * Leaving while busy: a running download is abandoned (its archive, once complete, stays for the
-   * next "Sim, baixar"); a finished one is not unpacked; an unpacking goes on and takes effect.
+   * next "Sim, baixar" unless the book was whole); a finished one is not unpacked; an unpacking goes
+   * on and takes effect.
    */
   leave(book: Hymnal | undefined): void {
     if (this.phase === 'download') this.abandoned = true;
-    if (this.phase === 'finishing' && book) this.transfers.end(book.fileName);
+    if (this.phase === 'finishing' && book) void this.endLeft(book, this.globalVars.publicDir + archiveName(book.fileName), this.replacing);
     if (this.phase !== 'unpack') this.phase = 'idle';
     this.stopTicks();
     this.downloading = false;
