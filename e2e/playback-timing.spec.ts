@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeSettings } from './support/settings';
 import { clockAtLeast } from './support/waits';
+import { fileNotes } from './support/file-notes';
 
 // What the conductor sounds, on the built app: every voice note started by the sequencer on the audio
 // clock, where the file and the slider place it. The times come from the shipped files as the sequencer
@@ -25,11 +26,6 @@ interface Start {
   bpm: number;
   /** How many notes were recorded before it. */
   index: number;
-}
-interface FileNote {
-  r: number;
-  ch: number;
-  note: number;
 }
 type Rec = { ons: On[]; starts: Start[] };
 type Win = Window & { rec: Rec; MIDI: any };
@@ -70,19 +66,6 @@ async function openApp(page: Page): Promise<void> {
 }
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as Win).rec);
-
-/** The note-ons of the loaded file with their running times (ms) at the tempo loaded. */
-const fileNotes = (page: Page) =>
-  page.evaluate(() => {
-    const notes: FileNote[] = [];
-    let r = 0.5;
-    for (const [merged, delay] of (window as unknown as Win).MIDI.Player.data) {
-      r += delay;
-      const e = merged.event;
-      if (e.type === 'channel' && e.subtype === 'noteOn') notes.push({ r, ch: e.channel, note: e.noteNumber });
-    }
-    return notes;
-  });
 
 /** The audio clock time a note was given for. */
 const absolute = (on: On) => (!on.t ? on.now : on.t < on.now ? on.now + on.t : on.t);

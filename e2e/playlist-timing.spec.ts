@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { writeSettings } from './support/settings';
+import { fileNotes } from './support/file-notes';
 
 // Where the playlist player starts a hymn, on the built app: past the introduction, on the first
 // stanza's first note, at the top mark and below it. The times come from the file as the sequencer
@@ -8,10 +9,6 @@ import { writeSettings } from './support/settings';
 interface Start {
   from: number;
   bpm: number;
-}
-interface FileNote {
-  r: number;
-  ch: number;
 }
 type Win = Window & { starts: Start[]; tempoFactor: number; MIDI: any };
 
@@ -53,18 +50,6 @@ async function openTune(page: Page): Promise<void> {
 }
 
 const starts = (page: Page) => page.evaluate(() => (window as unknown as Win).starts);
-
-const fileNotes = (page: Page) =>
-  page.evaluate(() => {
-    const notes: FileNote[] = [];
-    let r = 0.5;
-    for (const [merged, delay] of (window as unknown as Win).MIDI.Player.data) {
-      r += delay;
-      const e = merged.event;
-      if (e.type === 'channel' && e.subtype === 'noteOn') notes.push({ r, ch: e.channel });
-    }
-    return notes;
-  });
 
 test("a playlist hymn starts on its first stanza's first note at its top mark and below it", async ({ page }) => {
   await openTune(page);
