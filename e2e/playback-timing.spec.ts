@@ -23,6 +23,8 @@ interface Start {
   /** Where the start plays from, in ms of the file. */
   from: number;
   now: number;
+  /** The audio clock time the start anchors its notes to (its clock after its preparation, plus its lead). */
+  anchor: number;
   bpm: number;
   /** How many notes were recorded before it. */
   index: number;
@@ -58,8 +60,18 @@ async function openApp(page: Page): Promise<void> {
     for (const name of ['start', 'resume']) {
       const run = P[name].bind(P);
       P[name] = (...args: unknown[]) => {
-        w.rec.starts.push({ name, from: P.heardTime, now: out.getContext()?.currentTime ?? 0, bpm: P.BPM, index: w.rec.ons.length });
-        return run(...args);
+        const start = {
+          name,
+          from: P.heardTime,
+          now: out.getContext()?.currentTime ?? 0,
+          anchor: NaN,
+          bpm: P.BPM,
+          index: w.rec.ons.length,
+        };
+        w.rec.starts.push(start);
+        const result = run(...args);
+        start.anchor = P.clockAnchor;
+        return result;
       };
     }
   });
@@ -146,9 +158,12 @@ test.describe('what the conductor sounds', () => {
     expect(slider).toBeCloseTo(Math.round(slider), 6);
     const next = notes.find((n) => n.r > seek.from)!;
     const heard = rec.ons.slice(seek.index).find((o) => o.note === next.note && o.ch === VOICE_OUT[next.ch])!;
-    // One render quantum (128 frames) of the audio clock is the finest it reads.
+    // Measured from the start's own anchor: the audio clock can move on while the start prepares (under load by a
+    // few render quanta), and the notes keep their places from where it anchored. One render quantum (128 frames)
+    // of the audio clock is the finest it reads.
     const lead = await page.evaluate(() => (window as unknown as Win).MIDI.Player.startLead);
-    expect(Math.abs(absolute(heard) - seek.now - lead - (next.r - seek.from) / 1000)).toBeLessThan(0.003);
+    expect(seek.anchor - seek.now).toBeGreaterThanOrEqual(lead - 1e-9);
+    expect(Math.abs(absolute(heard) - seek.anchor - (next.r - seek.from) / 1000)).toBeLessThan(0.003);
   });
 
   test('the time slider dragged to its end stops the playback', async ({ page }) => {
