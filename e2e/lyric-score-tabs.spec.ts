@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { writeSettings } from './support/settings';
 import { pdfOfObjects } from '../tools/score-books/generate.mjs';
+import { openLyricAtStart } from './support/lyric';
 
 // The lyric page's "Imagem" and "Partitura" tabs: the hymn's page file of the common book and of the default book.
 
@@ -32,13 +33,7 @@ async function writeDataFiles(page: Page, files: Record<string, number[]>): Prom
 }
 
 async function openLyric(page: Page, number: number): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-  await page.locator('#home-searchbar input').fill(String(number));
-  const row = page.locator('.hymn-row').first();
-  await expect(row).toHaveText(new RegExp(`^${number} - `));
-  await row.click();
-  await expect(page.locator('#lyric-title')).toHaveText(new RegExp(`^${number}\\. `));
+  await openLyricAtStart(page, number);
   await page.locator('app-lyric-detail #btn-footer-show').click();
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { readSetting, writeSettings } from './support/settings';
+import { openLyricFromList } from './support/lyric';
 
 // The lyric page of a phone-sized screen, with the local data server.
 
@@ -41,15 +42,6 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
 }
 
-/** From the start page's list: the lyric page of a hymn. */
-async function openLyric(page: Page, number: number): Promise<void> {
-  await page.locator('#home-searchbar input').fill(String(number));
-  const row = page.locator('.hymn-row').first();
-  await expect(row).toHaveText(new RegExp(`^${number} - `));
-  await row.click();
-  await expect(page.locator('#lyric-title')).toHaveText(new RegExp(`^${number}\\. `));
-}
-
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 const lines = (page: Page) => page.locator('app-lyric-detail #lyric-verses .verse-line');
 
@@ -72,7 +64,7 @@ async function option(page: Page, text: string): Promise<void> {
 
 test('hymn 12 reads in Portuguese, English and Spanish through the chip, and the start page follows the language', async ({ page }) => {
   await openApp(page);
-  await openLyric(page, 12);
+  await openLyricFromList(page, 12);
   await expect(page.locator('#lyric-title')).toHaveText('12. Teu consolo acalma a tormenta');
   await expect(lines(page).first()).toHaveText('Ó Cristo, teu louvor renova o coração');
   expect(await lines(page).count()).toBeGreaterThan(8);
@@ -98,7 +90,7 @@ test('hymn 12 reads in Portuguese, English and Spanish through the chip, and the
 
 test('with nothing stored the bars are hidden; the footer and the font size survive a reload', async ({ page }) => {
   await openApp(page);
-  await openLyric(page, 12);
+  await openLyricFromList(page, 12);
   await expect(page.locator('#footer-actions')).toBeHidden();
   await expect(page.locator('#header-bar')).toBeHidden();
   await expect(page.locator('#btn-footer-hide')).toBeHidden();
@@ -122,7 +114,7 @@ test('with nothing stored the bars are hidden; the footer and the font size surv
 
 test('next from 480 gives 1 and previous from 1 gives 480', async ({ page }) => {
   await openApp(page);
-  await openLyric(page, 480);
+  await openLyricFromList(page, 480);
   await tap(page, '#btn-next-hymn');
   await expect(page.locator('#lyric-title')).toHaveText('1. Ó Criador, te bendirei');
   await tap(page, '#btn-previous-hymn');
@@ -133,7 +125,7 @@ test('next from 480 gives 1 and previous from 1 gives 480', async ({ page }) => 
 
 test('play hands hymn 12 to the conductor and comes back to its lyric page', async ({ page }) => {
   await openApp(page);
-  await openLyric(page, 12);
+  await openLyricFromList(page, 12);
   await showFooter(page);
   await tap(page, '#btn-play');
   await expect(page).toHaveURL(/\/home/);
@@ -168,7 +160,7 @@ function dataFiles(page: Page): Promise<string[]> {
 
 test('the audio downloads once with its progress, a cut transfer leaves no file, and then it is shared', async ({ page, request }) => {
   await openApp(page);
-  await openLyric(page, 12);
+  await openLyricFromList(page, 12);
   await showFooter(page);
 
   // A transfer cut in the middle: the failure toast, and no file kept.
@@ -202,7 +194,7 @@ test('the audio downloads once with its progress, a cut transfer leaves no file,
 
 test('an error report asks for sign-in, then reaches the server with its items and shows the reply', async ({ page, request, context }) => {
   await openApp(page);
-  await openLyric(page, 12);
+  await openLyricFromList(page, 12);
   await showFooter(page);
   const alert = page.locator('ion-alert');
 
@@ -220,7 +212,7 @@ test('an error report asks for sign-in, then reaches the server with its items a
   await writeSettings(page, { user: { id: 77, email: 'a@b.c', name: 'Ana', image: '' } });
   await page.goto('/');
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-  await openLyric(page, 12);
+  await openLyricFromList(page, 12);
   await request.delete(`${DATA}/__hymnal_errors?${TOKEN}`);
 
   const typed = "Verso 1, 'a&b' <i>x</i> 100%";

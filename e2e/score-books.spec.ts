@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './support/app-t
 import { environment } from '../src/environments/environment';
 import { readSetting } from './support/settings';
 import { dataFiles } from './support/data-files';
+import { inkedPixels } from './support/canvas';
 
 // The app calls the data server of its build configuration; the tests may run their own on DATA_PORT.
 const APP_DATA = environment.dataServerUrl;
@@ -99,12 +100,7 @@ test('a musicians book downloads with progress, unpacks, becomes the default, an
   await expect(pdfPages(page)).toHaveAttribute('data-file', '12.pdf');
   const canvas = pdfPages(page).locator('canvas');
   await expect(canvas).toHaveCount(1);
-  const inked = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let dark = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] < 128) dark++;
-    return dark;
-  });
+  const inked = await inkedPixels(canvas);
   expect(inked).toBeGreaterThan(100);
   const width = async () => (await canvas.boundingBox())!.width;
   const fitted = await width();

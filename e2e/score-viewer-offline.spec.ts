@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { scorePagePdf } from '../tools/score-books/generate.mjs';
+import { inkedPixels } from './support/canvas';
 
 // With the offline cache: the start readies the score viewer's renderer by itself, so that a first score opens
 // offline too.
@@ -44,12 +45,7 @@ test('after a first start the offline cache holds the renderer, and a first scor
   await expect(pages).toHaveAttribute('data-file', '12.pdf', { timeout: 20_000 });
   const canvas = pages.locator('canvas');
   await expect(canvas).toHaveCount(1);
-  const inked = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let dark = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] < 128) dark++;
-    return dark;
-  });
+  const inked = await inkedPixels(canvas);
   expect(inked).toBeGreaterThan(100);
   expect(failed.filter((url) => url.endsWith(WORKER_FILE))).toEqual([]);
 });

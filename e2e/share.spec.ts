@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/app-test';
+import { openLyricAtStart } from './support/lyric';
 
 // Sharing a text in Chromium: the share sheet where the browser has one, else the clipboard and a
 // toast that says so.
@@ -27,16 +28,6 @@ function recordingShareSheet(): void {
 
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 
-async function openLyric(page: Page, number: number): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-  await page.locator('#home-searchbar input').fill(String(number));
-  const row = page.locator('.hymn-row').first();
-  await expect(row).toHaveText(new RegExp(`^${number} - `));
-  await row.click();
-  await expect(page.locator('#lyric-title')).toHaveText(new RegExp(`^${number}\\. `));
-}
-
 /** The footer's share button (the footer shows once asked for). */
 async function shareHymn(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
@@ -47,7 +38,7 @@ async function shareHymn(page: Page): Promise<void> {
 test('without a share sheet the lyric page copies the hymn and says so', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(noShareSheet);
-  await openLyric(page, 12);
+  await openLyricAtStart(page, 12);
   await shareHymn(page);
   await expect(toast(page, COPIED)).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Hino 12 - .+\n\n\S/);
@@ -62,7 +53,7 @@ test('a clipboard that refuses the text gives the failure toast, not silence', a
     });
     document.execCommand = () => false;
   });
-  await openLyric(page, 12);
+  await openLyricAtStart(page, 12);
   await shareHymn(page);
   await expect(toast(page, FAILED)).toBeVisible();
   await expect(toast(page, COPIED)).toHaveCount(0);
@@ -71,7 +62,7 @@ test('a clipboard that refuses the text gives the failure toast, not silence', a
 test('with a share sheet the hymn goes to it and nothing is copied', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(recordingShareSheet);
-  await openLyric(page, 12);
+  await openLyricAtStart(page, 12);
   await page.evaluate(() => navigator.clipboard.writeText('before'));
   await shareHymn(page);
   await expect
