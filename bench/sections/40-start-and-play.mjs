@@ -1,10 +1,13 @@
 // (d) Start and play: the app's cold start (a fresh profile: the hymn database is installed first) and warm start
 // (the same profile again) until the start page lists its first 20 hymns, and the time from a press of play on the
 // conductor tab to the first note of hymn 12 sounding on a voice channel, against the load of a blank Ionic page
-// (the toolkit's own loader, a header and 20 list items) in the same Chromium.
+// (the toolkit's own loader, a header and 20 list items) in the same Chromium. Beside it, the framework peer: the
+// app's own stack (Angular, the toolkit's Angular components, the offline cache) with the same header and items,
+// which shows how much of the start is the stack's and how much the app's own.
 // Each figure is the median of its runs, with the min and max.
 // Env: BENCH_START_RUNS (runs per figure, default 5).
 import { serveBlankPeer } from '../lib/blank-peer.mjs';
+import { serveFrameworkPeer } from '../lib/framework-peer.mjs';
 import { fixed, median, ratio } from '../lib/stats.mjs';
 
 export const title = '(d) start to the first 20 hymns, and play press to the first note';
@@ -134,13 +137,17 @@ export default async function startAndPlay({ openApp, base, root }) {
     coldBlank: [],
     warmBlank: [],
     laterBlank: [],
+    coldFramework: [],
+    warmFramework: [],
+    laterFramework: [],
     pressSkipped: [],
     pressIntro: [],
   };
   const parts = { cold: [], warm: [] };
   const indicator = { cold: [], warm: [] };
-  const scripts = { app: [], blank: [] };
+  const scripts = { app: [], blank: [], framework: [] };
   const blankServer = await serveBlankPeer(root);
+  const frameworkServer = await serveFrameworkPeer(root);
   try {
     for (let run = 0; run < RUNS; run++) {
       const app = await browser.newContext();
@@ -187,9 +194,28 @@ export default async function startAndPlay({ openApp, base, root }) {
       figures.warmBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
       figures.laterBlank.push(await timeLoad(bpage, blankServer.url('list.html'), blankListed));
       await blank.close();
+
+      if (frameworkServer) {
+        const framework = await browser.newContext();
+        const fpage = await framework.newPage();
+        figures.coldFramework.push(await timeLoad(fpage, frameworkServer.url, blankListed));
+        scripts.framework.push(await scriptsUntil(fpage, figures.coldFramework.at(-1)));
+        // as with the app: its offline cache installed and idle before the warm start
+        await fpage.waitForTimeout(2500);
+        await fpage
+          .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
+          .then(
+            () => fpage.waitForTimeout(6000),
+            () => noWorker(),
+          );
+        figures.warmFramework.push(await timeLoad(fpage, frameworkServer.url, blankListed));
+        figures.laterFramework.push(await timeLoad(fpage, frameworkServer.url, blankListed));
+        await framework.close();
+      }
     }
   } finally {
     await blankServer.close();
+    frameworkServer?.close();
   }
 
   const blankCold = median(figures.coldBlank);
@@ -235,6 +261,32 @@ export default async function startAndPlay({ openApp, base, root }) {
     '<= 3.00x',
     jsRatio <= 3,
   ];
+  // The framework peer beside the blank page, and the app beside the framework peer.
+  const framework = (label, list, blank, app) =>
+    list.length
+      ? [
+          [
+            `  framework peer: ${label}`,
+            summary(list),
+            `blank Ionic page ${fixed(blank, 0)} ms; the app is ${ratio(median(app), median(list))} of it`,
+            ratio(median(list), blank),
+            '',
+            null,
+          ],
+        ]
+      : [];
+  const frameworkJs = scripts.framework.length
+    ? [
+        [
+          '  framework peer: initial JavaScript (cold)',
+          `${fixed(mb(scripts.framework), 2)} MB in ${median(scripts.framework.map((x) => x.files))} files`,
+          `blank Ionic page ${fixed(mb(scripts.blank), 2)} MB; the app is ${ratio(mb(scripts.app), mb(scripts.framework))} of it`,
+          ratio(mb(scripts.framework), mb(scripts.blank)),
+          '',
+          null,
+        ],
+      ]
+    : [];
   const coldRatio = median(figures.coldApp) / blankCold;
   const warmRatio = median(figures.warmApp) / blankWarm;
   const rows = [
@@ -246,9 +298,11 @@ export default async function startAndPlay({ openApp, base, root }) {
       '<= 2.50x',
       coldRatio <= 2.5,
     ],
+    ...framework('cold start', figures.coldFramework, blankCold, figures.coldApp),
     ...breakdown('cold'),
     indicatorRow('cold', blankCold),
     jsRow,
+    ...frameworkJs,
     [
       'warm start to 20 hymns listed',
       summary(figures.warmApp),
@@ -257,6 +311,7 @@ export default async function startAndPlay({ openApp, base, root }) {
       '<= 2.00x',
       warmRatio <= 2,
     ],
+    ...framework('warm start', figures.warmFramework, blankWarm, figures.warmApp),
     ...breakdown('warm'),
     indicatorRow('warm', blankWarm),
     [
@@ -267,6 +322,7 @@ export default async function startAndPlay({ openApp, base, root }) {
       '',
       null,
     ],
+    ...framework('later warm start (third)', figures.laterFramework, median(figures.laterBlank), figures.laterApp),
     [
       'play press to first note, introduction skipped',
       summary(figures.pressSkipped),
@@ -289,6 +345,10 @@ export default async function startAndPlay({ openApp, base, root }) {
     notes: [
       `${RUNS} runs per figure; value = median (min-max); ratio = the app's median over the blank Ionic page's.`,
       "The blank page is served by the app's own server code from a folder of its own, as the app is served.",
+      "Framework peer (bench/peer-app): the app's stack (Angular with zone change detection, the toolkit's Angular",
+      'components from their own entry points, the offline cache) holding the same header and 20 items; its warm start',
+      "comes, as the app's, once its offline cache has taken the page over. Its rows show what the stack costs over",
+      "the blank page, and how much of the app's figure is the app's own work.",
       'Indicator gone: until the start\'s loading indicator ("Carregando Tema :)") is dismissed, or the rows when later;',
       'it must never be presented after the rows were drawn.',
       'Cold: a fresh browser profile, so the start installs the hymn database. Warm: the same profile reloaded (the',
