@@ -20,6 +20,20 @@ function noWorker() {
 }
 
 /**
+ * Lets a first start finish its work (stores, counts) and its offline cache install and go idle, as they have by a
+ * user's next start.
+ */
+async function untilNextStart(page) {
+  await page.waitForTimeout(2500);
+  await page
+    .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
+    .then(
+      () => page.waitForTimeout(6000),
+      () => noWorker(),
+    );
+}
+
+/**
  * Loads a page and returns the ms from the start of navigation until `ready` holds in the page: the time of the
  * frame in which the page's check first found it (`ready` returns that time), not of a later call that would
  * also count whatever the page does after it.
@@ -157,15 +171,7 @@ export default async function startAndPlay({ openApp, base, root }) {
       parts.cold.push(await startParts(page, figures.coldApp.at(-1)));
       scripts.app.push(await scriptsUntil(page, figures.coldApp.at(-1)));
       indicator.cold.push(await indicatorGone(page, figures.coldApp.at(-1)));
-      // let the first start finish its work (stores, playlists count) and the offline cache install and go idle, as
-      // it has by a user's next start, before the warm start
-      await page.waitForTimeout(2500);
-      await page
-        .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
-        .then(
-          () => page.waitForTimeout(6000),
-          () => noWorker(),
-        );
+      await untilNextStart(page);
       figures.warmApp.push(await timeLoad(page, `${base}/`, hymnsListed));
       parts.warm.push(await startParts(page, figures.warmApp.at(-1)));
       indicator.warm.push(await indicatorGone(page, figures.warmApp.at(-1)));
@@ -200,14 +206,7 @@ export default async function startAndPlay({ openApp, base, root }) {
         const fpage = await framework.newPage();
         figures.coldFramework.push(await timeLoad(fpage, frameworkServer.url, blankListed));
         scripts.framework.push(await scriptsUntil(fpage, figures.coldFramework.at(-1)));
-        // as with the app: its offline cache installed and idle before the warm start
-        await fpage.waitForTimeout(2500);
-        await fpage
-          .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 45_000 })
-          .then(
-            () => fpage.waitForTimeout(6000),
-            () => noWorker(),
-          );
+        await untilNextStart(fpage);
         figures.warmFramework.push(await timeLoad(fpage, frameworkServer.url, blankListed));
         figures.laterFramework.push(await timeLoad(fpage, frameworkServer.url, blankListed));
         await framework.close();
