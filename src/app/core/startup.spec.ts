@@ -74,6 +74,14 @@ async function loadShippedIds(): Promise<void> {
   db.close();
 }
 
+/** A phone of 5.1.0 whose installed database, of 5.0.0, holds the given playlists: its next start upgrades. */
+async function upgradingPhone(playlists: [string, number[]][]): Promise<FakePlatform> {
+  const p = phone('browser', '5.1.0');
+  p.sqlite.seed(DB_NAME, await oldDatabase(playlists));
+  p.settings.data.set('version', '5.0.0');
+  return p;
+}
+
 /** An installed database of an earlier version, holding the given playlists (names with hymn numbers). */
 async function oldDatabase(playlists: [string, number[]][]): Promise<Uint8Array> {
   let sql = SCHEMA;
@@ -235,15 +243,10 @@ describe('settings at start-up', () => {
 
 describe('hymn database install and upgrade', () => {
   it('an upgrade carries over every playlist by name, the empty ones too, onto the shipped copy', async () => {
-    const p = phone('browser', '5.1.0');
-    p.sqlite.seed(
-      DB_NAME,
-      await oldDatabase([
-        ['Culto', [5, 9]],
-        ['Vazia', []],
-      ]),
-    );
-    p.settings.data.set('version', '5.0.0');
+    const p = await upgradingPhone([
+      ['Culto', [5, 9]],
+      ['Vazia', []],
+    ]);
     const run = startRun(p);
     await runSecondary(run);
     const db = run.gv.db!;
@@ -260,16 +263,11 @@ describe('hymn database install and upgrade', () => {
   });
 
   it('same-name playlists merge, an apostrophe survives, and the listing counts each hymn once', async () => {
-    const p = phone('browser', '5.1.0');
-    p.sqlite.seed(
-      DB_NAME,
-      await oldDatabase([
-        ['Culto', [5, 9]],
-        ["Hinos d'Ana", [12]],
-        ['Culto', [9, 1]],
-      ]),
-    );
-    p.settings.data.set('version', '5.0.0');
+    const p = await upgradingPhone([
+      ['Culto', [5, 9]],
+      ["Hinos d'Ana", [12]],
+      ['Culto', [9, 1]],
+    ]);
     const run = startRun(p);
     await runSecondary(run);
     expect(await playlistContents(run.gv.db!)).toEqual([
@@ -295,11 +293,9 @@ describe('hymn database install and upgrade', () => {
     shipped.exec(
       "INSERT INTO playlists (_id, _name) VALUES (1, 'Enviada'); INSERT INTO playlist_hymns (_id_playlist, _id_hymns) VALUES (1, 7);",
     );
-    const p = phone('browser', '5.1.0');
+    const p = await upgradingPhone([['Vazia', []]]);
     p.sqlite.assets.set(SHIPPED_DB_URL, shipped.export());
     shipped.close();
-    p.sqlite.seed(DB_NAME, await oldDatabase([['Vazia', []]]));
-    p.settings.data.set('version', '5.0.0');
     const run = startRun(p);
     await runSecondary(run);
     const db = run.gv.db!;
@@ -309,9 +305,7 @@ describe('hymn database install and upgrade', () => {
   });
 
   it('a failed copy keeps the old database and its playlists in use, and the next start upgrades', async () => {
-    const p = phone('browser', '5.1.0');
-    p.sqlite.seed(DB_NAME, await oldDatabase([['Culto', [5, 9]]]));
-    p.settings.data.set('version', '5.0.0');
+    const p = await upgradingPhone([['Culto', [5, 9]]]);
     p.sqlite.failNextInstalls = 1;
     const first = startRun(p);
     await runSecondary(first);
@@ -336,10 +330,8 @@ describe('hymn database install and upgrade', () => {
 
   it('playlists that could not be written after the copy are kept and written at the next start', async () => {
     const broken = await buildDatabaseBytes('CREATE TABLE hymns (_id INTEGER PRIMARY KEY, _type INTEGER, _number INTEGER, _title TEXT);');
-    const p = phone('browser', '5.1.0');
+    const p = await upgradingPhone([["Hinos d'Ana", [5, 9]]]);
     p.sqlite.assets.set(SHIPPED_DB_URL, broken);
-    p.sqlite.seed(DB_NAME, await oldDatabase([["Hinos d'Ana", [5, 9]]]));
-    p.settings.data.set('version', '5.0.0');
     const first = startRun(p);
     await runSecondary(first);
     expect(p.settings.data.get('version')).toBe('5.0.0');
@@ -372,15 +364,10 @@ describe('hymn database install and upgrade', () => {
   });
 
   it('reads asked for before the start-up reaches its upgrade wait for it: one upgrade, and they see its result', async () => {
-    const p = phone('browser', '5.1.0');
-    p.sqlite.seed(
-      DB_NAME,
-      await oldDatabase([
-        ['Culto', [5, 9]],
-        ['Vazia', []],
-      ]),
-    );
-    p.settings.data.set('version', '5.0.0');
+    const p = await upgradingPhone([
+      ['Culto', [5, 9]],
+      ['Vazia', []],
+    ]);
     const run = startRun(p);
     const dones = [vi.fn(), vi.fn()];
     run.util.initializeSecondaryConfigurations(dones[0]);
@@ -570,9 +557,7 @@ describe('an installed database that cannot be used is replaced by the shipped c
   });
 
   it('links kept by an earlier build (a bare list) are written at the next start', async () => {
-    const p = phone('browser', '5.1.0');
-    p.sqlite.seed(DB_NAME, await oldDatabase([]));
-    p.settings.data.set('version', '5.0.0');
+    const p = await upgradingPhone([]);
     p.settings.data.set(CARRY_OVER_KEY, [{ hymnId: shippedIds.get(7)!, name: 'Culto' }]);
     const run = startRun(p);
     await runSecondary(run);
