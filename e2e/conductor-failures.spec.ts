@@ -1,4 +1,5 @@
 import { expect, test } from './support/app-test';
+import { shippedPianoLoaded } from './support/waits';
 
 // The conductor on the real engine when a hymn's MIDI file cannot be played.
 
@@ -18,9 +19,7 @@ for (const [name, reply] of replies) {
     await page.route('**/assets/sound/**/12.mid', (route) => route.fulfill(reply));
     await page.goto('/');
     await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-    await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, {
-      timeout: 20_000,
-    });
+    await shippedPianoLoaded(page, 20_000);
     await page.locator('#segment-conductor').click();
     await page.locator('#label-input-number input').fill('12');
     await expect(page.locator('#span-bpm')).toHaveText('100');

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expectPlaylistsCounted } from './support/menu';
 import { stopLaterNotices } from './support/settings';
 import { plantDatabaseFile, withCulto } from './support/stored-database';
+import { shippedPianoLoaded } from './support/waits';
 
 // The test build talks to the run's own data server.
 const DATA = `http://127.0.0.1:${Number(process.env['DATA_PORT'] ?? 8787)}`;
@@ -176,7 +177,7 @@ function storedSets(page: Page): Promise<string[]> {
 /** A first start, on the conductor tab once the shipped piano is in. */
 async function onConductor(page: Page): Promise<void> {
   await started(page, true);
-  await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 30_000 });
+  await shippedPianoLoaded(page, 30_000);
   await page.locator('#segment-conductor').click();
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { dataFiles } from './support/data-files';
+import { shippedPianoLoaded } from './support/waits';
 
 // The app calls the data server of its build configuration; the tests may run their own on DATA_PORT.
 const APP_DATA = environment.dataServerUrl;
@@ -36,7 +37,7 @@ function programs(page: Page): Promise<number[]> {
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   // The shipped piano is decoded and the list of pickable instruments is filled.
-  await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 30_000 });
+  await shippedPianoLoaded(page, 30_000);
   await page.locator('#segment-conductor').click();
   await expect(page.locator('#btn-select-instrument')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/app-test';
-import { audioTimePasses } from './support/waits';
+import { audioTimePasses, shippedPianoLoaded } from './support/waits';
 
 // Android's playback without an instrument, in Chromium through the media player's stand-in
 // (the development switch ?platform=android): the voice folder's file on the shipped piano.
@@ -29,9 +29,7 @@ async function openAndroid(page: Page, files: string[]): Promise<void> {
   await countSounds(page);
   await page.goto('/?platform=android');
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-  await page.waitForFunction(() => !!(window as unknown as Win).MIDI?.Soundfont?.['acoustic_grand_piano']?.isLoaded, null, {
-    timeout: 20_000,
-  });
+  await shippedPianoLoaded(page, 20_000);
   await page.locator('#segment-conductor').click();
   await expect(page.locator('#footer-bar')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { readSetting } from './support/settings';
-import { clockAtLeast } from './support/waits';
+import { clockAtLeast, shippedPianoLoaded } from './support/waits';
 
 // The orchestra tab in Chromium: per-voice volumes on the output channels and in the settings
 // store, and the saved combinations of voice instruments.
@@ -18,7 +18,7 @@ test.beforeEach(async ({ context }) => {
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-  await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout: 30_000 });
+  await shippedPianoLoaded(page, 30_000);
 }
 
 const channelVolume = (page: Page, channel: number) => page.evaluate((c) => (globalThis as any).MIDI.channels[c].volume as number, channel);

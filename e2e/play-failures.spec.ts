@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/app-test';
+import { shippedPianoLoaded } from './support/waits';
 
 // Play on a hymn whose file cannot be had ends the same way on the sound engine and on the phone's
 // media player (its browser stand-in, ?platform=android): the user is told, and the controls are idle again.
@@ -14,7 +15,7 @@ type Win = Window & { MIDI?: { Player?: { playing?: boolean }; Soundfont?: Recor
 async function openConductor(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 30_000 });
-  await page.waitForFunction(() => !!(window as Win).MIDI?.Soundfont?.['acoustic_grand_piano']?.isLoaded, null, { timeout: 20_000 });
+  await shippedPianoLoaded(page, 20_000);
   await page.locator('#segment-conductor').click();
   await expect(page.locator('#footer-bar')).toBeVisible();
 }

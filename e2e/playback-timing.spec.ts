@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/app-test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeSettings } from './support/settings';
-import { clockAtLeast } from './support/waits';
+import { clockAtLeast, shippedPianoLoaded } from './support/waits';
 import { fileNotes } from './support/file-notes';
 
 // What the conductor sounds, on the built app: every voice note started by the sequencer on the audio
@@ -37,9 +37,7 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
   // The tempo slider's help alert was seen.
   await writeSettings(page, { bpmFirstMessage: true });
-  await page.waitForFunction(() => !!(window as unknown as Win).MIDI?.Soundfont?.['acoustic_grand_piano']?.isLoaded, null, {
-    timeout: 20_000,
-  });
+  await shippedPianoLoaded(page, 20_000);
   await page.locator('#segment-conductor').click();
   await expect(page.locator('#footer-bar')).toBeVisible();
   // Records every note the output is asked to start, and every start of the sequencer.

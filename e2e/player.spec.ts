@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { readSetting, writeSettings } from './support/settings';
-import { audioTimePasses, clockAtLeast } from './support/waits';
+import { audioTimePasses, clockAtLeast, shippedPianoLoaded } from './support/waits';
 
 // The start page and the conductor in Chromium, on the built app and the shipped sample content.
 
@@ -20,9 +20,7 @@ async function openApp(page: Page, path = '/'): Promise<string[]> {
   page.on('console', (m) => lines.push(m.text()));
   await page.goto(path);
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
-  await page.waitForFunction(() => !!(window as unknown as Win).MIDI?.Soundfont?.['acoustic_grand_piano']?.isLoaded, null, {
-    timeout: 20_000,
-  });
+  await shippedPianoLoaded(page, 20_000);
   return lines;
 }
 

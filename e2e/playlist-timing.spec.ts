@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/app-test';
 import { writeSettings } from './support/settings';
 import { fileNotes } from './support/file-notes';
+import { shippedPianoLoaded } from './support/waits';
 
 // Where the playlist player starts a hymn, on the built app: past the introduction, on the first
 // stanza's first note, at the top mark and below it. The times come from the file as the sequencer
@@ -16,9 +17,7 @@ async function openTune(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
   await writeSettings(page, { rated: true });
-  await page.waitForFunction(() => !!(window as unknown as Win).MIDI?.Soundfont?.['acoustic_grand_piano']?.isLoaded, null, {
-    timeout: 20_000,
-  });
+  await shippedPianoLoaded(page, 20_000);
   // Records each start of the sequencer; a tempo written to it is played `tempoFactor` times as fast.
   await page.evaluate(() => {
     const w = window as unknown as Win;

@@ -38,3 +38,8 @@ export function clockAtLeast(seconds: number): RegExp {
   const later = Array.from({ length: 60 - seconds }, (_, i) => String(seconds + i).padStart(2, '0'));
   return new RegExp(`^(00:(${later.join('|')})|0[1-9]:\\d\\d|[1-9]\\d:\\d\\d)$`);
 }
+
+/** Waits until the sound engine has decoded the shipped piano, which the start loads for playing. */
+export async function shippedPianoLoaded(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction(() => (globalThis as any).MIDI?.Soundfont?.acoustic_grand_piano?.isLoaded === true, null, { timeout });
+}
