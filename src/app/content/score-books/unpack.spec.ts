@@ -3,81 +3,21 @@ import { describe, expect, it } from 'vitest';
 import type { FileSink } from '../../platform';
 import { MemoryDataFiles } from '../../platform/testing';
 import { bookState } from './book-state';
+import { zip as buildZip, type ZipEntry } from './testing';
 import { inOrder, unpackScoreBook, WRITES_IN_FLIGHT } from './unpack';
 
-interface ZipEntry {
-  name: string;
-  data: Uint8Array;
+interface UnpackEntry extends ZipEntry {
   /** Stored as is (method 0) instead of deflated. */
   stored?: boolean;
-  /** Declared unpacked size, when it is to lie. */
-  declared?: number;
-  unixMode?: number;
-  badCrc?: boolean;
 }
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A zip archive built byte by byte, so that a test can make any field lie. */
-function zip(entries: ZipEntry[]): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const central: Uint8Array[] = [];
-  let offset = 0;
-  for (const e of entries) {
-    const name = new TextEncoder().encode(e.name);
-    const packed = e.stored ? e.data : new Uint8Array(deflateRawSync(e.data));
-    const crc = e.badCrc ? crc32(e.data) ^ 1 : crc32(e.data);
-    const size = e.declared ?? e.data.length;
-    const local = new DataView(new ArrayBuffer(30));
-    local.setUint32(0, 0x04034b50, true);
-    local.setUint16(4, 20, true);
-    local.setUint16(8, e.stored ? 0 : 8, true);
-    local.setUint32(14, crc, true);
-    local.setUint32(18, packed.length, true);
-    local.setUint32(22, size, true);
-    local.setUint16(26, name.length, true);
-    const dir = new DataView(new ArrayBuffer(46));
-    dir.setUint32(0, 0x02014b50, true);
-    dir.setUint16(4, e.unixMode !== undefined ? (3 << 8) | 20 : 20, true);
-    dir.setUint16(6, 20, true);
-    dir.setUint16(10, e.stored ? 0 : 8, true);
-    dir.setUint32(16, crc, true);
-    dir.setUint32(20, packed.length, true);
-    dir.setUint32(24, size, true);
-    dir.setUint16(28, name.length, true);
-    dir.setUint32(38, e.unixMode !== undefined ? (e.unixMode << 16) >>> 0 : 0, true);
-    dir.setUint32(42, offset, true);
-    parts.push(new Uint8Array(local.buffer), name, packed);
-    central.push(new Uint8Array(dir.buffer), name);
-    offset += 30 + name.length + packed.length;
-  }
-  const centralSize = central.reduce((n, c) => n + c.length, 0);
-  const end = new DataView(new ArrayBuffer(22));
-  end.setUint32(0, 0x06054b50, true);
-  end.setUint16(8, entries.length, true);
-  end.setUint16(10, entries.length, true);
-  end.setUint32(12, centralSize, true);
-  end.setUint32(16, offset, true);
-  const all = [...parts, ...central, new Uint8Array(end.buffer)];
-  const out = new Uint8Array(all.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of all) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
+/** The archive of the entries, each deflated unless it is to be stored. */
+const zip = (entries: UnpackEntry[]): Uint8Array =>
+  buildZip(entries.map(({ stored, ...e }) => (stored ? e : { ...e, packed: new Uint8Array(deflateRawSync(e.data)) })));
 
 const text = (s: string) => new TextEncoder().encode(s);
 const pdf = (n: number | string) => text(`%PDF-1.4\n% page ${n}\n` + 'x'.repeat(200) + '\n%%EOF\n');
-const page = (n: number, over: Partial<ZipEntry> = {}): ZipEntry => ({ name: n + '.pdf', data: pdf(n), ...over });
+const page = (n: number, over: Partial<UnpackEntry> = {}): UnpackEntry => ({ name: n + '.pdf', data: pdf(n), ...over });
 const pages = (count: number) => Array.from({ length: count }, (_, i) => page(i + 1));
 
 const BOOK = 'lirvano-5-do';
@@ -106,7 +46,7 @@ class WatchedFiles extends MemoryDataFiles {
   }
 }
 
-async function unpack(files: MemoryDataFiles, entries: ZipEntry[], wasDownloaded = false) {
+async function unpack(files: MemoryDataFiles, entries: UnpackEntry[], wasDownloaded = false) {
   await files.writeFile(ZIP, zip(entries));
   const progress: number[] = [];
   const result = await unpackScoreBook(files, ZIP, BOOK, wasDownloaded, (loaded, total) => progress.push(loaded / total));
@@ -133,7 +73,7 @@ describe('unpacking a score book', () => {
   });
 
   const zeros = new Uint8Array(1 << 20);
-  it.each<[string, ZipEntry[], boolean]>([
+  it.each<[string, UnpackEntry[], boolean]>([
     // what, entries, whether pages are written before the refusal shows
     ['a "../" entry', [...pages(3), { name: '../escape.pdf', data: pdf('x') }], false],
     ['an absolute name', [{ name: '/abs.pdf', data: pdf('x') }, ...pages(3)], false],

@@ -7,59 +7,15 @@ import { provideContentOperations } from '../../providers';
 import { bookState } from '../book-state';
 import { musicalScores } from '../catalogue';
 import { ScoreBookTransfers } from '../transfers';
+import { zip } from '../testing';
 import { ScoreBookTransferService } from './score-book-transfer.service';
 
 const BOOK = 'lirvano-5-do';
 const ZIP = BOOK + '.zip';
 const pdf = (n: number) => new TextEncoder().encode(`%PDF-1.4\n% page ${n}\n%%EOF\n`);
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 /** A zip of pages 1 to `count`, stored uncompressed. */
-function archive(count: number): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const central: Uint8Array[] = [];
-  let offset = 0;
-  for (let n = 1; n <= count; n++) {
-    const name = new TextEncoder().encode(n + '.pdf');
-    const data = pdf(n);
-    const head = (size: number, sig: number, at: number) => {
-      const v = new DataView(new ArrayBuffer(size));
-      v.setUint32(0, sig, true);
-      v.setUint32(at + 10, crc32(data), true);
-      v.setUint32(at + 14, data.length, true);
-      v.setUint32(at + 18, data.length, true);
-      v.setUint16(at + 22, name.length, true);
-      return v;
-    };
-    parts.push(new Uint8Array(head(30, 0x04034b50, 4).buffer), name, data);
-    const dir = head(46, 0x02014b50, 6);
-    dir.setUint32(42, offset, true);
-    central.push(new Uint8Array(dir.buffer), name);
-    offset += 30 + name.length + data.length;
-  }
-  const end = new DataView(new ArrayBuffer(22));
-  end.setUint32(0, 0x06054b50, true);
-  end.setUint16(8, count, true);
-  end.setUint16(10, count, true);
-  end.setUint32(
-    12,
-    central.reduce((sum, c) => sum + c.length, 0),
-    true,
-  );
-  end.setUint32(16, offset, true);
-  const all = [...parts, ...central, new Uint8Array(end.buffer)];
-  const out = new Uint8Array(all.reduce((sum, p) => sum + p.length, 0));
-  all.reduce((at, p) => (out.set(p, at), at + p.length), 0);
-  return out;
-}
+const archive = (count: number) => zip(Array.from({ length: count }, (_, i) => ({ name: `${i + 1}.pdf`, data: pdf(i + 1) })));
 
 function setup() {
   const platform = new FakePlatform();
