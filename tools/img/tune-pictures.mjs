@@ -6,22 +6,11 @@ import { chromium } from 'playwright';
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rng } from '../midi/music.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const WIDTH = 480;
 export const HEIGHT = 600;
-
-/** A small deterministic generator (mulberry32), so every run draws the same backdrop. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A closed outline symmetric about x = 0: `top` is the start on the axis, `half` the cubic segments
@@ -173,7 +162,8 @@ function note(x, y, size, colour) {
 
 /** The backdrop: a gradient, soft lights and a few notes, placed by the picture's seed. */
 function backdrop(seed, top, bottom, light) {
-  const next = random(seed);
+  // the same generator as the tunes, so every run draws the same backdrop
+  const next = rng(seed);
   const lights = Array.from({ length: 9 }, () => {
     const r = 20 + next() * 70;
     return `<circle cx="${(next() * WIDTH).toFixed(1)}" cy="${(next() * HEIGHT).toFixed(1)}" r="${r.toFixed(1)}" fill="${light}" opacity="${(0.06 + next() * 0.12).toFixed(2)}"/>`;
