@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './support/app-t
 import { environment } from '../src/environments/environment';
 import { readSetting, writeSettings } from './support/settings';
 import { openLyricFromList } from './support/lyric';
+import { toast } from './support/toast';
 
 // The lyric page of a phone-sized screen, with the local data server.
 
@@ -42,7 +43,6 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('.hymn-row')).toHaveCount(20, { timeout: 20_000 });
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 const lines = (page: Page) => page.locator('app-lyric-detail #lyric-verses .verse-line');
 
 /** Waits until no loading indicator covers the page, then taps. */

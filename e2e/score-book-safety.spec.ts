@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/app-test';
 import { environment } from '../src/environments/environment';
 import { pdfOfObjects, scoreBookArchive } from '../tools/score-books/generate.mjs';
 import { dataFiles } from './support/data-files';
+import { toast } from './support/toast';
 
 // Score books against hostile archives, unpackings cut short and very long documents. The archives
 // are served by the test itself (the data server's switches are shared with other test files).
@@ -43,7 +44,6 @@ function writeDataFile(page: Page, path: string, base64: string): Promise<void> 
   );
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 const card = (page: Page, fileName: string) => page.locator(`#book-${fileName}`);
 
 /** Taps a book's "Baixar" and answers "Sim, baixar". */

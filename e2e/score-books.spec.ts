@@ -3,6 +3,7 @@ import { environment } from '../src/environments/environment';
 import { readSetting } from './support/settings';
 import { dataFiles } from './support/data-files';
 import { inkedPixels } from './support/canvas';
+import { toast } from './support/toast';
 
 // The app calls the data server of its build configuration; the tests may run their own on DATA_PORT.
 const APP_DATA = environment.dataServerUrl;
@@ -31,7 +32,6 @@ async function serverCounts(request: APIRequestContext): Promise<Record<string, 
   return Object.fromEntries(list.map((e) => [e.file_name, e.qty_downloads]));
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 const card = (page: Page, fileName: string) => page.locator(`#book-${fileName}`);
 
 /** Taps a book's "Baixar" and answers "Sim, baixar". */

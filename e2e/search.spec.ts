@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/app-test';
+import { toast } from './support/toast';
 
 // The advanced search on a phone-sized screen.
 
@@ -6,7 +7,6 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const results = (page: Page) => page.locator('app-lyric .search-result');
 const total = (page: Page) => page.locator('app-lyric #search-total');
-const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 
 async function openSearch(page: Page, query = ''): Promise<void> {
   await page.goto('/');

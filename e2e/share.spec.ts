@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/app-test';
 import { openLyricAtStart } from './support/lyric';
+import { toast } from './support/toast';
 
 // Sharing a text in Chromium: the share sheet where the browser has one, else the clipboard and a
 // toast that says so.
@@ -25,8 +26,6 @@ function recordingShareSheet(): void {
     value: async (data: ShareData) => void (window as unknown as Shared).__shared.push(data),
   });
 }
-
-const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message').filter({ hasText: text });
 
 /** The footer's share button (the footer shows once asked for). */
 async function shareHymn(page: Page): Promise<void> {
