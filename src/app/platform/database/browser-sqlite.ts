@@ -20,6 +20,10 @@ export class IdbByteStore implements DbByteStore {
   private earlyMark?: { name: string; mark: string | null };
   /** Digests the first script made of the bytes it read. */
   private readonly earlyDigests = new WeakMap<Uint8Array, string>();
+  /** Files a read found missing and that were not written since: asking whether they exist needs no second look. */
+  private readonly absent = new Set<string>();
+  /** Grows at every write, so that a read that was under way then notes nothing as missing. */
+  private writes = 0;
 
   constructor(
     private readonly idbName = IDB_NAME,
@@ -54,7 +58,9 @@ export class IdbByteStore implements DbByteStore {
   async read(name: string): Promise<Uint8Array | null> {
     const early = await this.earlyRead(name);
     if (early) return early;
+    const writesBefore = this.writes;
     const value = await idbRequest<unknown>(await this.db(), IDB_STORE, 'readonly', (s) => s.get(name));
+    if (value === undefined && writesBefore === this.writes) this.absent.add(name);
     if (value instanceof Uint8Array) return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
     return null;
@@ -62,6 +68,8 @@ export class IdbByteStore implements DbByteStore {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.earlyMark = undefined;
+    this.writes++;
+    this.absent.delete(name);
     // The file and its old mark go in one transaction: a mark never vouches for other bytes.
     await idbRequest(await this.db(), IDB_STORE, 'readwrite', (s) => {
       s.delete(name + MARK_SUFFIX);
@@ -117,6 +125,8 @@ export class IdbByteStore implements DbByteStore {
   }
 
   async exists(name: string): Promise<boolean> {
+    // A first start's install asks right after the start-up's read found nothing.
+    if (this.absent.has(name)) return false;
     const key = await idbRequest(await this.db(), IDB_STORE, 'readonly', (s) => s.getKey(name));
     return key !== undefined;
   }
