@@ -56,7 +56,8 @@ test.describe('sound engine in the browser', () => {
       const MIDI = (window as unknown as { MIDI: any }).MIDI;
       const started = performance.now();
       await MIDI.loadSampleSet(url, 'acoustic_grand_piano');
-      const registered = Object.keys(MIDI.Soundfont.acoustic_grand_piano).length;
+      // the app's own start may have loaded the set already and marked it loaded
+      const registered = Object.keys(MIDI.Soundfont.acoustic_grand_piano).filter((k) => k !== 'isLoaded').length;
       const outcome = await new Promise<string>((ok) =>
         MIDI.loadPlugin({
           soundfontUrl: 'assets/soundfont/',
